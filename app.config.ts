@@ -1,6 +1,16 @@
 import type { ExpoConfig } from 'expo/config';
 
-import { readSettings } from './src/settings';
+import defaults from './src/settings-defaults.json';
+
+// The only place the build environment is read; PEM newlines may be written as "\n".
+const env = process.env;
+const settings = {
+  contentBase: env.EXPO_PUBLIC_CONTENT_BASE || defaults.contentBase,
+  backendBase: env.EXPO_PUBLIC_BACKEND_BASE || defaults.backendBase,
+  updateBackupBase: env.EXPO_PUBLIC_UPDATE_BACKUP_BASE || defaults.updateBackupBase,
+  tokenKeyPem: env.EXPO_PUBLIC_TOKEN_KEY_PEM?.replace(/\\n/g, '\n') || defaults.tokenKeyPem,
+  tokenKeyModulus: env.EXPO_PUBLIC_TOKEN_KEY_MODULUS || defaults.tokenKeyModulus,
+};
 
 const config: ExpoConfig = {
   name: 'Tavelin',
@@ -26,7 +36,7 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-screen-orientation',
   ],
-  extra: { settings: readSettings(process.env) },
+  extra: { settings },
 };
 
 export default config;

@@ -1,10 +1,10 @@
 import Constants from 'expo-constants';
 
-import { readSettings, type Settings } from './settings';
+import { DEFAULT_SETTINGS, type Settings } from './settings';
 
 // Filled once from the bundle's build-time settings. Tests point it at the local services they
 // start by assigning to it before any client is made.
 export const config: Settings = {
-  ...readSettings({}),
+  ...DEFAULT_SETTINGS,
   ...(Constants.expoConfig?.extra?.settings as Partial<Settings> | undefined),
 };

@@ -1,0 +1,1 @@
+export { default } from '../src/shell/my-app';

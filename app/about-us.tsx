@@ -1,0 +1,1 @@
+export { AboutUsPage as default } from '../src/feedback/about-us-page';

@@ -1,0 +1,1 @@
+export { AnimeDetails as default } from '../src/title/anime-details';

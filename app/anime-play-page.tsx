@@ -1,0 +1,1 @@
+export { AnimePlayPage as default } from '../src/title/anime-play-page';

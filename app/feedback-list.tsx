@@ -1,0 +1,1 @@
+export { FeedbacklistPage as default } from '../src/feedback/feedback-list-page';

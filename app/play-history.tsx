@@ -1,0 +1,1 @@
+export { PlayHistoryPage as default } from '../src/history/play-history-page';

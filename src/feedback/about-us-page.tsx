@@ -1,0 +1,5 @@
+import { AppBar } from '../shell/app-bar';
+
+export function AboutUsPage() {
+  return <AppBar back />;
+}

@@ -1,0 +1,68 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { TabView } from 'react-native-tab-view';
+
+import { Frontpage } from '../catalogue/front-page';
+import { TopicPage } from '../catalogue/topic-page';
+import { MinePage } from '../history/mine-page';
+import { runStartupDuties } from './startup';
+
+type Glyph = keyof typeof MaterialIcons.glyphMap;
+
+const TABS: { key: string; title: string; icon: Glyph; selectedIcon: Glyph }[] = [
+  { key: 'front', title: '首页', icon: 'home', selectedIcon: 'home-filled' },
+  { key: 'topic', title: '专题', icon: 'topic', selectedIcon: 'topic' },
+  { key: 'mine', title: '我的', icon: 'person', selectedIcon: 'person' },
+];
+
+export function Home() {
+  const [index, setIndex] = useState(0);
+  // Runs once per run of the app, before the first frame is drawn.
+  useState(runStartupDuties);
+
+  return (
+    <SafeAreaView style={styles.fill} edges={['left', 'right']}>
+      <TabView
+        style={styles.fill}
+        navigationState={{ index, routes: TABS }}
+        onIndexChange={setIndex}
+        renderTabBar={() => null}
+        swipeEnabled={false}
+        animationEnabled={false}
+        lazy
+        renderLazyPlaceholder={() => <View />}
+        renderScene={({ route }) => {
+          switch (route.key) {
+            case 'front':
+              // The front page is built anew each time its tab is shown.
+              return index === 0 ? <Frontpage /> : null;
+            case 'topic':
+              return <TopicPage />;
+            default:
+              return <MinePage />;
+          }
+        }}
+      />
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: TABS }}
+        onTabPress={({ route }) => setIndex(TABS.findIndex((t) => t.key === route.key))}
+        renderIcon={({ route, focused, color }) => {
+          const tab = TABS.find((t) => t.key === route.key)!;
+          return (
+            <MaterialIcons name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />
+          );
+        }}
+        getLabelText={({ route }) => route.title}
+        getAccessibilityLabel={({ route }) => route.title}
+        getTestID={({ route }) => `tab-${route.key}`}
+        animationEasing={undefined}
+        shifting={false}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

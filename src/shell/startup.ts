@@ -1,0 +1,2 @@
+// The start-up duties of the home screen, started in this order without waiting for one another.
+export function runStartupDuties() {}

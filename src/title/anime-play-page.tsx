@@ -1,0 +1,5 @@
+import { AppBar } from '../shell/app-bar';
+
+export function AnimePlayPage() {
+  return <AppBar back />;
+}
