@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+type Props = {
+  imageUrl: string;
+  /** Absent: the picture takes all the room its parent gives. */
+  width?: number;
+  height?: number;
+  fit: ImageContentFit;
+  elevation?: number;
+  placeholder?: ReactNode;
+  errorView?: ReactNode;
+};
+
+const defaultPlaceholder = <ActivityIndicator />;
+const defaultErrorView = <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.54)" />;
+
+/**
+ * A rounded card holding a network picture. Pictures come from expo-image's memory and disk
+ * caches keyed by address, so a cover scrolled back into a recycled list cell is not fetched or
+ * decoded again.
+ */
+export function CachingWebImages({
+  imageUrl,
+  width,
+  height,
+  fit,
+  elevation = 5,
+  placeholder = defaultPlaceholder,
+  errorView = defaultErrorView,
+}: Props) {
+  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
+    url: imageUrl,
+    status: imageUrl ? 'loading' : 'failed',
+  });
+  // A recycled cell gets a new address: start over without a render of the old state.
+  const status =
+    state.url === imageUrl ? state.status : imageUrl ? ('loading' as const) : ('failed' as const);
+  if (state.url !== imageUrl) setState({ url: imageUrl, status });
+
+  const size = { width: width ?? '100%', height: height ?? '100%' } as const;
+  return (
+    <View style={[styles.card, size, shadow(elevation)]}>
+      <View style={styles.clip}>
+        {imageUrl ? (
+          <Image
+            source={{ uri: imageUrl }}
+            style={StyleSheet.absoluteFill}
+            contentFit={fit}
+            cachePolicy="memory-disk"
+            recyclingKey={imageUrl}
+            transition={0}
+            onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
+            onError={() => setState({ url: imageUrl, status: 'failed' })}
+          />
+        ) : null}
+        {status !== 'loaded' ? (
+          <View style={styles.center} testID={status === 'failed' ? 'image-error' : 'image-loading'}>
+            {status === 'failed' ? errorView : placeholder}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+function shadow(elevation: number) {
+  if (elevation <= 0) return null;
+  return Platform.OS === 'web'
+    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.25)` }
+    : { elevation };
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 5, backgroundColor: '#FFFFFF' },
+  clip: { flex: 1, borderRadius: 5, overflow: 'hidden' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,149 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+} from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
+
+type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
+
+type Shared = {
+  focusedKey: string;
+  insetTop: number;
+  scrollY: SharedValue<number>;
+  offsets: Map<string, number>;
+  lists: Map<string, Scrollable>;
+};
+
+const CollapsingContext = createContext<Shared | null>(null);
+
+type Props<T extends Route> = {
+  routes: T[];
+  index: number;
+  onIndexChange: (index: number) => void;
+  /** The part above the tab bar that scrolls away with the visible page. */
+  header?: ReactNode;
+  headerHeight: number;
+  /** How much of the header's bottom never scrolls away (a pinned toolbar). */
+  pinnedHeight?: number;
+  tabBarHeight: number;
+  renderTabBar: (props: SceneRendererProps & { navigationState: { index: number; routes: T[] } }) => ReactNode;
+  renderScene: (route: T) => ReactNode;
+  /** The visible page's scroll offset, for headers that react to it. */
+  scrollY?: SharedValue<number>;
+};
+
+/**
+ * Tab pages under a collapsing header with the tab bar pinned below it. Every page scrolls on its
+ * own and keeps its position; only the visible page moves the header, and a page shown again is
+ * brought level with the header so that the header does not jump.
+ */
+export function CollapsingTabs<T extends Route>({
+  routes,
+  index,
+  onIndexChange,
+  header,
+  headerHeight,
+  pinnedHeight = 0,
+  tabBarHeight,
+  renderTabBar,
+  renderScene,
+  scrollY: outerScrollY,
+}: Props<T>) {
+  const ownScrollY = useSharedValue(0);
+  const scrollY = outerScrollY ?? ownScrollY;
+  const offsets = useRef(new Map<string, number>()).current;
+  const lists = useRef(new Map<string, Scrollable>()).current;
+  const travel = Math.max(0, headerHeight - pinnedHeight);
+  const focusedKey = routes[index]?.key ?? '';
+
+  useEffect(() => {
+    const collapsed = Math.min(scrollY.value, travel);
+    const own = offsets.get(focusedKey) ?? 0;
+    if (own < collapsed) {
+      lists.get(focusedKey)?.scrollToOffset({ offset: collapsed, animated: false });
+      offsets.set(focusedKey, collapsed);
+    }
+    scrollY.value = Math.max(own, collapsed);
+    // Only a change of the visible page re-levels it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusedKey]);
+
+  const headerStyle = useAnimatedStyle(() => ({
+    transform: [{ translateY: -Math.min(Math.max(scrollY.value, 0), travel) }],
+  }));
+
+  const shared = useMemo<Shared>(
+    () => ({ focusedKey, insetTop: headerHeight + tabBarHeight, scrollY, offsets, lists }),
+    [focusedKey, headerHeight, tabBarHeight, scrollY, offsets, lists],
+  );
+
+  return (
+    <CollapsingContext.Provider value={shared}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        lazy
+        renderScene={({ route }) => renderScene(route)}
+        renderTabBar={(props) => (
+          <Animated.View style={[styles.header, headerStyle]}>
+            {header ? <Animated.View style={{ height: headerHeight }}>{header}</Animated.View> : null}
+            <Animated.View style={{ height: tabBarHeight }}>{renderTabBar(props)}</Animated.View>
+          </Animated.View>
+        )}
+      />
+    </CollapsingContext.Provider>
+  );
+}
+
+/**
+ * What a tab page's list needs to sit under the header: spread `scrollProps` on the list and
+ * hand `listRef` its ref. Outside collapsing tabs it gives plain props.
+ */
+export function useCollapsingScroll(routeKey: string) {
+  const shared = useContext(CollapsingContext);
+  const focused = shared?.focusedKey === routeKey;
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (!shared) return;
+      const y = event.nativeEvent.contentOffset.y;
+      shared.offsets.set(routeKey, y);
+      if (focused) shared.scrollY.value = y;
+    },
+    [shared, routeKey, focused],
+  );
+
+  const listRef = useCallback(
+    (list: Scrollable | null) => {
+      if (!shared) return;
+      if (list) shared.lists.set(routeKey, list);
+      else shared.lists.delete(routeKey);
+    },
+    [shared, routeKey],
+  );
+
+  const insetTop = shared?.insetTop ?? 0;
+  return {
+    listRef,
+    scrollProps: {
+      onScroll,
+      scrollEventThrottle: 16,
+      contentContainerStyle: { paddingTop: insetTop },
+      scrollIndicatorInsets: { top: insetTop },
+    },
+    /** Where a pull-to-refresh spinner shows, below the header. */
+    refreshOffset: insetTop,
+    insetTop,
+  };
+}
+
+const styles = StyleSheet.create({
+  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
+});
