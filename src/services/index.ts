@@ -1,0 +1,5 @@
+export { Cartoon } from './cartoon';
+export { RearEnd, type FeedbackFile, type FeedbackForm, type FeedbackFormValue } from './rear-end';
+export { HttpStatusError } from './http/http-client';
+export { JsonConvert, jsonConvert, convert, _asT, convertFuncMap } from './json-convert';
+export * from './records';

@@ -1,0 +1,119 @@
+import { config } from '../config';
+import { ToastDiy } from '../shell/toast';
+import { createCookieSender } from './http/cookie-sender';
+import { HttpClient, readJsonObject } from './http/http-client';
+import { jsonNumber, jsonText } from './json-value';
+import {
+  AppcarouselEntity,
+  FeedbackListEntity,
+  RearEndHomeEntity,
+  SearchTagsEntity,
+  type RecordType,
+} from './records';
+
+// A picture of the feedback form.
+// - Android: the picked file as React Native's FormData takes it,
+//   `{ uri: 'file:///…/a.jpg', name: 'a.jpg', type: 'application/octet-stream' }`.
+// - Web: a `File` (its name is the part's file name) or a `Blob` (sent as "blob"), e.g.
+//   `new File([await (await fetch(blobUri)).blob()], 'a.jpg', { type: 'application/octet-stream' })`.
+export type FeedbackFile = { uri: string; name: string; type: string } | Blob;
+
+// One entry per form field; a list becomes one part per element under the same name.
+export type FeedbackFormValue = string | FeedbackFile | (string | FeedbackFile)[];
+export type FeedbackForm = Record<string, FeedbackFormValue>;
+
+function toFormData(form: FeedbackForm): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(form)) {
+    for (const part of Array.isArray(value) ? value : [value]) {
+      if (typeof part === 'string' || part instanceof Blob) data.append(name, part);
+      // React Native's FormData sends such an object as a file part read from its uri.
+      else data.append(name, part as unknown as Blob);
+    }
+  }
+  return data;
+}
+
+// Client of the app backend. Its cookies are kept from the first construction of a RearEnd on,
+// for every request through the shared client, static ones included.
+export class RearEnd {
+  private static client: HttpClient | undefined;
+  private static keepsCookies = false;
+
+  private static get http(): HttpClient {
+    return (RearEnd.client ??= new HttpClient());
+  }
+
+  constructor() {
+    if (!RearEnd.keepsCookies) {
+      RearEnd.keepsCookies = true;
+      RearEnd.http.useSender(createCookieSender());
+    }
+  }
+
+  private static async getRecord<R>(
+    path: string,
+    record: RecordType<R>,
+    init?: RequestInit,
+  ): Promise<R | undefined> {
+    const response = await RearEnd.http.request(`${config.backendBase}${path}`, init);
+    return response && record.fromJson(await readJsonObject(response));
+  }
+
+  static getBanner(): Promise<AppcarouselEntity | undefined> {
+    return RearEnd.getRecord('/api/app/getBanner', AppcarouselEntity);
+  }
+
+  static getHomeTags(): Promise<RearEndHomeEntity | undefined> {
+    return RearEnd.getRecord('/api/app/home/', RearEndHomeEntity);
+  }
+
+  static getSearchTags(): Promise<SearchTagsEntity | undefined> {
+    return RearEnd.getRecord('/api/app/search/', SearchTagsEntity);
+  }
+
+  static getTopicTags(): Promise<RearEndHomeEntity | undefined> {
+    return RearEnd.getRecord('/api/app/topic/', RearEndHomeEntity);
+  }
+
+  static async getTipsAtTheBottomOfThePlayer(): Promise<string | undefined> {
+    const response = await RearEnd.http.request(`${config.backendBase}/api/app/getBottomTips`);
+    if (!response) return undefined;
+    const data = (await readJsonObject(response)).data;
+    if (data === undefined || data === null) return undefined;
+    if (typeof data !== 'string') throw new TypeError('The player notice is not a text');
+    return data;
+  }
+
+  async getCode(): Promise<Uint8Array | undefined> {
+    const response = await RearEnd.http.request(`${config.backendBase}/api/app/getverify`);
+    return response && new Uint8Array(await response.arrayBuffer());
+  }
+
+  async submitFeedback(form: FeedbackForm): Promise<boolean> {
+    const response = await RearEnd.http.request(`${config.backendBase}/api/app/submitFeedback`, {
+      method: 'POST',
+      body: toFormData(form),
+    });
+    if (!response) return false;
+    const body = await readJsonObject(response);
+    if (jsonNumber(body.code) === 200) {
+      new ToastDiy().success();
+      console.log(jsonText(body));
+      return true;
+    }
+    if (typeof body.msg !== 'string') throw new TypeError('The refusal carries no message');
+    new ToastDiy().error(body.msg, 'top', 3);
+    console.log(jsonText(body));
+    return false;
+  }
+
+  getFeedbackList(deviceid: string): Promise<FeedbackListEntity | undefined> {
+    const form = new FormData();
+    form.append('deviceid', deviceid);
+    return RearEnd.getRecord('/api/app/getFeedbackList', FeedbackListEntity, {
+      method: 'POST',
+      body: form,
+    });
+  }
+}

@@ -1,0 +1,12 @@
+export * from './appcarousel-entity';
+export * from './appupdate-entity';
+export * from './cartoon-home-entity';
+export * from './cartoon-info-entity';
+export * from './cartoon-line-entity';
+export * from './cartoon-search-data-entity';
+export * from './cartoon-video-play-link-entity';
+export * from './cartoontopic-entity';
+export * from './feedback-list-entity';
+export * from './rear-end-home-entity';
+export * from './search-tags-entity';
+export type { RecordType, RecordValue } from './define-record';
