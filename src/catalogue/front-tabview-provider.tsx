@@ -1,0 +1,49 @@
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
+
+import { Cartoon, type CartoonHomeEntity } from '../services';
+import { scopedStore } from './scoped-store';
+
+/** Loading, the answer (a record, or none for a status other than 200), or the failure. */
+export type AsyncValue<T> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'data'; readonly data: T }
+  | { readonly status: 'error'; readonly error: unknown };
+
+type Data = {
+  state: AsyncValue<CartoonHomeEntity | undefined>;
+  /** Starts the one load of this holder's life; later calls do nothing. */
+  watch(): void;
+};
+
+const createData = (tag: string) => {
+  let started = false;
+  return createStore<Data>((set) => ({
+    state: { status: 'loading' },
+    watch() {
+      if (started) return;
+      started = true;
+      Cartoon.getHome(tag).then(
+        (data) => set({ state: { status: 'data', data } }),
+        (error: unknown) => set({ state: { status: 'error', error } }),
+      );
+    },
+  }));
+};
+
+export const dataProvider = scopedStore('dataProvider', createData);
+
+/** The section tag of the tab page around; empty outside one. */
+export const tagProvider = createContext('');
+
+export const useTag = () => useContext(tagProvider);
+
+/** One section tab's own tag and own listing, made with the tab page and dropped with it. */
+export function FrontTabScope({ tag, children }: { tag: string; children: ReactNode }) {
+  const [data] = useState(() => dataProvider.create(tag));
+  return (
+    <tagProvider value={tag}>
+      <dataProvider.Context value={data}>{children}</dataProvider.Context>
+    </tagProvider>
+  );
+}
