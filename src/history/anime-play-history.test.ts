@@ -1,0 +1,209 @@
+import { endAppScope } from '../shell/app-scope';
+import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../title/current-anime-info';
+import { createAnimePlayHistory } from './anime-play-history';
+import { openNodeDatabase } from './node-database';
+
+const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
+
+function title(n: number, episode = 0): CurrentAnimeInfoModel {
+  return {
+    tag: `tag${n}`,
+    url: `https://example.test/title/${n}`,
+    title: `标题${n}`,
+    image: `https://example.test/cover/${n}.jpg`,
+    chapterTitle: `第${episode + 1}集`,
+    chapterUrl: `https://example.test/title/${n}/ep/${episode}`,
+    chapterIndex: episode,
+    lineName: '线路一',
+    lineIndex: 0,
+  };
+}
+
+// Lets the refreshes that an operation starts without waiting for them finish.
+const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+async function openStore() {
+  let micros = T0;
+  const store = createAnimePlayHistory({
+    openDatabase: () => openNodeDatabase(':memory:'),
+    now: () => (micros += 1_000_123),
+  });
+  await store.getState().initializeTheDatabase();
+  return { store, ops: store.getState(), clock: () => micros };
+}
+
+afterEach(endAppScope);
+
+describe('AnimePlayHistory on SQLite', () => {
+  test('an empty database gives two empty lists, no record and position 0', async () => {
+    const { store, ops } = await openStore();
+    await ops.getTopTenPlaybackHistory();
+    await ops.getAllPlaybackHistory();
+    await ops.getPlaybackHistory();
+    expect(store.getState().state).toEqual({
+      topTenPlaybackHistory: [],
+      allPlaybackHistory: [],
+      playbackHistory: undefined,
+    });
+    expect(await ops.getPlaybackProgress(title(1))).toBe(0);
+  });
+
+  test('the first report stores one record with the title, the episode, both numbers and the time', async () => {
+    const { store, ops, clock } = await openStore();
+    await ops.addPlaybackHistory(title(1, 2), 95, 1440);
+    await settle();
+    const written = clock();
+    const [record, ...rest] = store.getState().state.topTenPlaybackHistory;
+    expect(rest).toEqual([]);
+    expect(record).toEqual({
+      id: expect.any(Number),
+      ...title(1, 2),
+      progress: 95,
+      duration: 1440,
+      playTime: new Date(written / 1000),
+    });
+  });
+
+  test('a later report for another episode updates the same record and keeps the title fields', async () => {
+    const { store, ops } = await openStore();
+    await ops.addPlaybackHistory(title(1, 0), 30, 1400);
+    await settle();
+    const first = store.getState().state.topTenPlaybackHistory[0];
+
+    const renamed = { ...title(1, 4), tag: 'other', title: '改名', image: 'other.jpg', lineName: '线路二', lineIndex: 1 };
+    await ops.addPlaybackHistory(renamed, 600, 1500);
+    await settle();
+    const [second, ...rest] = store.getState().state.topTenPlaybackHistory;
+
+    expect(rest).toEqual([]);
+    expect(second).toEqual({
+      ...first,
+      chapterTitle: '第5集',
+      chapterUrl: renamed.chapterUrl,
+      chapterIndex: 4,
+      lineName: '线路二',
+      lineIndex: 1,
+      progress: 600,
+      duration: 1500,
+      playTime: expect.any(Date),
+    });
+    expect(second.playTime!.getTime()).toBeGreaterThan(first.playTime!.getTime());
+  });
+
+  test('with twelve records the top ten are the newest, newest first, and all twelve are listed', async () => {
+    const { store, ops } = await openStore();
+    for (let n = 1; n <= 12; n++) await ops.addPlaybackHistory(title(n), n, 100);
+    // Title 3 played again becomes the newest.
+    await ops.addPlaybackHistory(title(3, 1), 50, 100);
+    await ops.getAllPlaybackHistory();
+    await settle();
+
+    const { topTenPlaybackHistory, allPlaybackHistory } = store.getState().state;
+    const numbers = (list: readonly { title?: string }[]) => list.map((r) => Number(r.title!.slice(2)));
+    expect(numbers(topTenPlaybackHistory)).toEqual([3, 12, 11, 10, 9, 8, 7, 6, 5, 4]);
+    expect(numbers(allPlaybackHistory)).toEqual([3, 12, 11, 10, 9, 8, 7, 6, 5, 4, 2, 1]);
+  });
+
+  test('a position is found only for the episode played last in its title', async () => {
+    const { ops } = await openStore();
+    await ops.addPlaybackHistory(title(1, 0), 120, 1400);
+    await ops.addPlaybackHistory(title(1, 1), 45, 1400);
+    expect(await ops.getPlaybackProgress(title(1, 1))).toBe(45);
+    expect(await ops.getPlaybackProgress(title(1, 0))).toBe(0);
+    expect(await ops.getPlaybackProgress(title(2, 0))).toBe(0);
+  });
+
+  test('getPlaybackHistory finds the current title’s record; list refreshes reset it to none', async () => {
+    const { store, ops } = await openStore();
+    await ops.addPlaybackHistory(title(1), 10, 100);
+    await ops.addPlaybackHistory(title(2), 20, 100);
+    await settle();
+
+    currentAnimeInfoProvider.getState().set({ ...title(2), chapterUrl: undefined });
+    await ops.getPlaybackHistory();
+    expect(store.getState().state.playbackHistory).toMatchObject({ url: title(2).url, progress: 20 });
+
+    await ops.addPlaybackHistory(title(2), 30, 100);
+    await settle();
+    expect(store.getState().state.playbackHistory).toBeUndefined();
+
+    await ops.getPlaybackHistory();
+    const id = store.getState().state.playbackHistory!.id;
+    await ops.deletePlaybackHistory(id);
+    await settle();
+    expect(store.getState().state.playbackHistory).toBeUndefined();
+
+    currentAnimeInfoProvider.getState().set(title(9));
+    await ops.getPlaybackHistory();
+    expect(store.getState().state.playbackHistory).toBeUndefined();
+  });
+
+  test('deleting removes the record from both lists; a missing id still republishes both', async () => {
+    const { store, ops } = await openStore();
+    await ops.addPlaybackHistory(title(1), 10, 100);
+    await ops.addPlaybackHistory(title(2), 20, 100);
+    await ops.getAllPlaybackHistory();
+    await settle();
+    const [newest, oldest] = store.getState().state.allPlaybackHistory;
+
+    await ops.deletePlaybackHistory(newest.id);
+    await settle();
+    expect(store.getState().state.topTenPlaybackHistory).toEqual([oldest]);
+    expect(store.getState().state.allPlaybackHistory).toEqual([oldest]);
+
+    const before = store.getState().state;
+    await ops.deletePlaybackHistory(newest.id + 1000);
+    await settle();
+    const after = store.getState().state;
+    expect(after.topTenPlaybackHistory).not.toBe(before.topTenPlaybackHistory);
+    expect(after.allPlaybackHistory).not.toBe(before.allPlaybackHistory);
+    expect(after.allPlaybackHistory).toEqual([oldest]);
+  });
+
+  test('200 overlapping first writes for one title store one record holding the last report', async () => {
+    const { store, ops } = await openStore();
+    await Promise.all(
+      Array.from({ length: 200 }, (_, i) => ops.addPlaybackHistory(title(1, i % 3), i + 1, 1400)),
+    );
+    await ops.getAllPlaybackHistory();
+    await settle();
+    const all = store.getState().state.allPlaybackHistory;
+    expect(all).toHaveLength(1);
+    expect(all[0]).toMatchObject({ progress: 200, chapterIndex: 199 % 3 });
+  });
+});
+
+describe('AnimePlayHistory without an open database', () => {
+  test('every operation before the database has opened fails and leaves the state alone', async () => {
+    const store = createAnimePlayHistory({ openDatabase: () => openNodeDatabase(':memory:') });
+    const initial = store.getState().state;
+    const ops = store.getState();
+    await expect(ops.addPlaybackHistory(title(1), 10, 100)).rejects.toThrow();
+    await expect(ops.getTopTenPlaybackHistory()).rejects.toThrow();
+    await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
+    await expect(ops.getPlaybackHistory()).rejects.toThrow();
+    await expect(ops.getPlaybackProgress(title(1))).rejects.toThrow();
+    await expect(ops.deletePlaybackHistory(1)).rejects.toThrow();
+    await settle();
+    expect(store.getState().state).toBe(initial);
+
+    // Writes refused while closed are not stored once it opens.
+    await ops.initializeTheDatabase();
+    await ops.getAllPlaybackHistory();
+    expect(store.getState().state.allPlaybackHistory).toEqual([]);
+  });
+
+  test('a second opening is refused and the first handle stays in use', async () => {
+    const { store, ops } = await openStore();
+    await ops.addPlaybackHistory(title(1), 10, 100);
+    await expect(ops.initializeTheDatabase()).rejects.toThrow();
+    await ops.getAllPlaybackHistory();
+    expect(store.getState().state.allPlaybackHistory).toHaveLength(1);
+  });
+
+  test('the database is closed when the app scope ends', async () => {
+    const { ops } = await openStore();
+    endAppScope();
+    await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
+  });
+});

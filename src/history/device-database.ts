@@ -1,0 +1,33 @@
+import { openDatabaseAsync } from 'expo-sqlite';
+import { Platform } from 'react-native';
+
+import { documentsDirectory } from './documents-directory';
+import type { SqlDatabase, SqlValue } from './sql-database';
+
+/** The store's database in the app: "videoPlayRecord" in the documents directory. */
+export async function openDeviceDatabase(): Promise<SqlDatabase> {
+  const db = await openDatabaseAsync('videoPlayRecord', undefined, documentsDirectory());
+  // The play screen writes twice a second: no journal copy and sync per write on the phone.
+  if (Platform.OS !== 'web') await db.execAsync('PRAGMA journal_mode = WAL');
+
+  return {
+    async run(sql, params: SqlValue[] = []) {
+      const { changes, lastInsertRowId } = await db.runAsync(sql, params);
+      return { changes, lastInsertRowId };
+    },
+    async first<T>(sql: string, params: SqlValue[] = []) {
+      return (await db.getFirstAsync<T>(sql, params)) ?? undefined;
+    },
+    all: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
+    async transaction<T>(task: () => Promise<T>) {
+      let result: T | undefined;
+      // The store runs one write at a time, so a non-exclusive transaction is enough (and
+      // the only kind the web build has).
+      await db.withTransactionAsync(async () => {
+        result = await task();
+      });
+      return result as T;
+    },
+    close: () => db.closeAsync(),
+  };
+}

@@ -1,0 +1,40 @@
+import Database from 'better-sqlite3';
+
+import type { SqlDatabase, SqlValue } from './sql-database';
+
+/** The store's database on Node (tests and benchmarks): better-sqlite3 on a file or ':memory:'. */
+export async function openNodeDatabase(file: string): Promise<SqlDatabase> {
+  const db = new Database(file);
+  if (file !== ':memory:') {
+    db.pragma('journal_mode = WAL');
+    db.pragma('synchronous = NORMAL');
+  }
+  const statement = (sql: string) => db.prepare<SqlValue[]>(sql);
+
+  return {
+    async run(sql, params = []) {
+      const { changes, lastInsertRowid } = statement(sql).run(...params);
+      return { changes, lastInsertRowId: Number(lastInsertRowid) };
+    },
+    async first<T>(sql: string, params: SqlValue[] = []) {
+      return statement(sql).get(...params) as T | undefined;
+    },
+    async all<T>(sql: string, params: SqlValue[] = []) {
+      return statement(sql).all(...params) as T[];
+    },
+    async transaction(task) {
+      db.exec('BEGIN IMMEDIATE');
+      try {
+        const result = await task();
+        db.exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+    async close() {
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,125 @@
+import type { SqlDatabase, SqlValue } from './sql-database';
+
+/** One title's play record: the episode played last in it and how far. */
+export type VideoPlayRecord = {
+  id: number;
+  tag?: string;
+  url?: string;
+  title?: string;
+  image?: string;
+  chapterTitle?: string;
+  chapterUrl?: string;
+  chapterIndex?: number;
+  lineName?: string;
+  lineIndex?: number;
+  progress?: number;
+  duration?: number;
+  /** Time of the last write. */
+  playTime?: Date;
+};
+
+// playTime is kept as UTC microseconds so that ordering by it is an integer index scan.
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS VideoPlayRecord (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    chapterIndex INTEGER,
+    chapterTitle TEXT,
+    chapterUrl TEXT,
+    duration INTEGER,
+    image TEXT,
+    lineIndex INTEGER,
+    lineName TEXT,
+    playTime INTEGER,
+    progress INTEGER,
+    tag TEXT,
+    title TEXT,
+    url TEXT
+  )`,
+  'CREATE UNIQUE INDEX IF NOT EXISTS VideoPlayRecord_url ON VideoPlayRecord (url)',
+  'CREATE INDEX IF NOT EXISTS VideoPlayRecord_chapterUrl ON VideoPlayRecord (chapterUrl)',
+  'CREATE INDEX IF NOT EXISTS VideoPlayRecord_playTime ON VideoPlayRecord (playTime)',
+];
+
+export async function createSchema(db: SqlDatabase) {
+  for (const statement of SCHEMA) await db.run(statement);
+}
+
+type Row = { [K in keyof VideoPlayRecord]: K extends 'id' ? number : SqlValue };
+
+function fromRow(row: Row): VideoPlayRecord {
+  const record: Record<string, unknown> = {};
+  for (const [name, value] of Object.entries(row)) {
+    if (value === null) continue;
+    record[name] = name === 'playTime' ? new Date((value as number) / 1000) : value;
+  }
+  return record as VideoPlayRecord;
+}
+
+// `IS` rather than `=` so that an absent value finds a record whose value is absent too.
+export async function findByUrl(db: SqlDatabase, url: string | undefined) {
+  const row = await db.first<Row>('SELECT * FROM VideoPlayRecord WHERE url IS ? LIMIT 1', [
+    url ?? null,
+  ]);
+  return row && fromRow(row);
+}
+
+export async function findByChapterUrl(db: SqlDatabase, chapterUrl: string | undefined) {
+  const row = await db.first<Row>(
+    'SELECT * FROM VideoPlayRecord WHERE chapterUrl IS ? LIMIT 1',
+    [chapterUrl ?? null],
+  );
+  return row && fromRow(row);
+}
+
+/** Newest first; all of them when `limit` is absent. */
+export async function listByPlayTime(db: SqlDatabase, limit?: number) {
+  const rows = await db.all<Row>(
+    `SELECT * FROM VideoPlayRecord ORDER BY playTime DESC${limit === undefined ? '' : ' LIMIT ?'}`,
+    limit === undefined ? [] : [limit],
+  );
+  return rows.map(fromRow);
+}
+
+export type EpisodeFields = Pick<
+  VideoPlayRecord,
+  'chapterTitle' | 'chapterUrl' | 'chapterIndex' | 'lineName' | 'lineIndex' | 'progress' | 'duration'
+> & { playTimeMicros: number };
+
+const episodeValues = (e: EpisodeFields): SqlValue[] => [
+  e.chapterTitle ?? null,
+  e.chapterUrl ?? null,
+  e.chapterIndex ?? null,
+  e.lineName ?? null,
+  e.lineIndex ?? null,
+  e.progress ?? null,
+  e.duration ?? null,
+  e.playTimeMicros,
+];
+
+export async function insertRecord(
+  db: SqlDatabase,
+  title: Pick<VideoPlayRecord, 'tag' | 'url' | 'title' | 'image'>,
+  episode: EpisodeFields,
+) {
+  await db.run(
+    `INSERT INTO VideoPlayRecord
+      (tag, url, title, image, chapterTitle, chapterUrl, chapterIndex, lineName, lineIndex,
+       progress, duration, playTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [title.tag ?? null, title.url ?? null, title.title ?? null, title.image ?? null, ...episodeValues(episode)],
+  );
+}
+
+/** Leaves the title's own fields as first written; a record deleted meanwhile stays deleted. */
+export async function updateEpisode(db: SqlDatabase, id: number, episode: EpisodeFields) {
+  await db.run(
+    `UPDATE VideoPlayRecord SET chapterTitle = ?, chapterUrl = ?, chapterIndex = ?, lineName = ?,
+       lineIndex = ?, progress = ?, duration = ?, playTime = ?
+     WHERE id = ?`,
+    [...episodeValues(episode), id],
+  );
+}
+
+export async function deleteRecord(db: SqlDatabase, id: number) {
+  await db.run('DELETE FROM VideoPlayRecord WHERE id = ?', [id]);
+}

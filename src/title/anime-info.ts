@@ -1,0 +1,39 @@
+import { createStore } from 'zustand/vanilla';
+
+import { Cartoon, type CartoonInfoData } from '../services';
+import { currentAnimeInfoProvider } from './current-anime-info';
+import { sharedHolder } from './shared-holder';
+
+/** While `info` is absent the screens show their loading texts. */
+export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };
+
+export type AnimeInfo = {
+  state: AnimeInfoModel;
+  /** Starts loading the current title's details; the result arrives as a new state. */
+  getCartoonInfo(): Promise<void>;
+};
+
+export function createAnimeInfo() {
+  return createStore<AnimeInfo>((set, get) => ({
+    state: {},
+    async getCartoonInfo() {
+      const { tag, url } = currentAnimeInfoProvider.getState().state;
+      try {
+        const record = await Cartoon.getInfo(tag ?? '', url ?? '');
+        if (record?.code !== 200) return;
+        set({ state: { info: record.data, errorMsg: get().state.errorMsg } });
+      } catch (error) {
+        set({ state: { info: get().state.info, errorMsg: failureText(error) } });
+      }
+    },
+  }));
+}
+
+export function failureText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+// Held by the details screen and shared with the play screen pushed over it.
+export const animeInfoProvider = sharedHolder(createAnimeInfo);
+
+export const useAnimeInfoStore = () => animeInfoProvider.useHolder();

@@ -1,0 +1,40 @@
+import { createStore } from 'zustand/vanilla';
+
+import { Cartoon, type CartoonLineData } from '../services';
+import { failureText } from './anime-info';
+import { currentAnimeInfoProvider } from './current-anime-info';
+import { sharedHolder } from './shared-holder';
+
+/** Screens read it as: `isError` → the message; no lines → loading; else the lines. */
+export type AnimeLineModel = { lines: CartoonLineData[]; errorMsg?: string; isError: boolean };
+
+export type AnimeLine = {
+  state: AnimeLineModel;
+  /** Starts loading the current title's lines; the result arrives as a new state. */
+  getCartoonLine(): Promise<void>;
+};
+
+export function createAnimeLine() {
+  return createStore<AnimeLine>((set, get) => ({
+    state: { lines: [], isError: false },
+    async getCartoonLine() {
+      const { tag, url } = currentAnimeInfoProvider.getState().state;
+      try {
+        const record = await Cartoon.getLine(tag ?? '', url ?? '');
+        if (!record) return;
+        if (record.code === 200) {
+          set({ state: { lines: record.data ?? [], isError: false } });
+        } else {
+          set({ state: { lines: get().state.lines, errorMsg: record.msg, isError: true } });
+        }
+      } catch (error) {
+        set({ state: { lines: get().state.lines, errorMsg: failureText(error), isError: true } });
+      }
+    },
+  }));
+}
+
+// Held by the details screen and shared with the play screen pushed over it.
+export const animeLineProvider = sharedHolder(createAnimeLine);
+
+export const useAnimeLineStore = () => animeLineProvider.useHolder();

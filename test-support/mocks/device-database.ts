@@ -1,0 +1,3 @@
+import { openNodeDatabase } from '../../src/history/node-database';
+
+export const openDeviceDatabase = () => openNodeDatabase(':memory:');
