@@ -7,7 +7,12 @@ import {
   useMemo,
   useRef,
 } from 'react';
-import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet } from 'react-native';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  useWindowDimensions,
+} from 'react-native';
 import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
@@ -62,6 +67,7 @@ export function CollapsingTabs<T extends Route>({
   const lists = useRef(new Map<string, Scrollable>()).current;
   const travel = Math.max(0, headerHeight - pinnedHeight);
   const focusedKey = routes[index]?.key ?? '';
+  const { width } = useWindowDimensions();
 
   useEffect(() => {
     const collapsed = Math.min(scrollY.value, travel);
@@ -89,6 +95,7 @@ export function CollapsingTabs<T extends Route>({
       <TabView
         navigationState={{ index, routes }}
         onIndexChange={onIndexChange}
+        initialLayout={{ width }}
         lazy
         renderScene={({ route }) => renderScene(route)}
         renderTabBar={(props) => (

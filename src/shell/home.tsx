@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
@@ -20,6 +20,7 @@ const TABS: { key: string; title: string; icon: Glyph; selectedIcon: Glyph }[] =
 
 export function Home() {
   const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
   // Runs once per run of the app, before the first frame is drawn.
   useState(runStartupDuties);
 
@@ -30,6 +31,7 @@ export function Home() {
         navigationState={{ index, routes: TABS }}
         onIndexChange={setIndex}
         renderTabBar={() => null}
+        initialLayout={{ width }}
         swipeEnabled={false}
         animationEnabled={false}
         lazy
