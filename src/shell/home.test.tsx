@@ -72,7 +72,7 @@ describe('Home', () => {
   it('stays on its tab on a horizontal drag', async () => {
     await renderHome();
     // The native pager is told not to follow drags; a drag across the page changes nothing.
-    const [pager] = screen.root.queryAll((node) => node.type === 'RNCViewPager');
+    const [pager] = screen.root?.queryAll((node) => node.type === 'RNCViewPager') ?? [];
     expect(pager.props.scrollEnabled).toBe(false);
     await fireEvent.scroll(screen.getByText('front 0'), {
       nativeEvent: { contentOffset: { x: 392, y: 0 } },
