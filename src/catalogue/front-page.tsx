@@ -1,5 +1,99 @@
-import { AppBar } from '../shell/app-bar';
+import { router } from 'expo-router';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { type SceneRendererProps } from 'react-native-tab-view';
+import { useStore } from 'zustand';
 
+import { AppBar, AppBarAction } from '../shell/app-bar';
+import { AppTabBar } from '../shell/app-tab-bar';
+import { CollapsingTabs } from '../shell/collapsing-tabs';
+import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../shell/sliver-fixed-tabbar';
+import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
+import { ListErrorText } from './error-text';
+import { carouselProvider, frontProvider } from './front-provider';
+import { FrontTabScope } from './front-tabview-provider';
+import { FrontTabviewPage } from './front-tabview-page';
+
+type SectionRoute = { key: string; title: string; tag: string };
+
+/** First home tab: banner, one tab per catalogue section, and the sections' titles. */
 export function Frontpage() {
-  return <AppBar title="首页" />;
+  const [carousel] = useState(carouselProvider.create);
+  const [front] = useState(frontProvider.create);
+
+  useEffect(() => {
+    front.getState().getData();
+    carousel.getState().getData();
+  }, [front, carousel]);
+
+  return (
+    <carouselProvider.Context value={carousel}>
+      <View style={styles.fill}>
+        <AppBar
+          title="首页"
+          actions={
+            <AppBarAction
+              icon="magnify"
+              accessibilityLabel="搜索"
+              onPress={() => router.push('/search-page')}
+            />
+          }
+        />
+        <frontProvider.Context value={front}>
+          <FrontBody />
+        </frontProvider.Context>
+      </View>
+    </carouselProvider.Context>
+  );
 }
+
+function FrontBody() {
+  const { tags, isError, errorMsg } = useStore(frontProvider.useStoreApi(), (s) => s.state);
+  const bannerShown = useBannerShown();
+  const headerHeight = 1 + (bannerShown ? BANNER_HEIGHT : 0) + 1;
+  const routes = useMemo<SectionRoute[]>(
+    () => tags.map((t, i) => ({ key: String(i), title: t.title ?? '', tag: t.tag ?? '' })),
+    [tags],
+  );
+  // A new section list starts again on its first tab.
+  const [selection, setSelection] = useState({ routes, index: 0 });
+  const index = selection.routes === routes ? selection.index : 0;
+
+  const header = (
+    <View style={{ height: headerHeight, paddingVertical: 1 }}>
+      <Banner />
+    </View>
+  );
+  if (isError || routes.length === 0) {
+    return (
+      <View style={styles.fill}>
+        {header}
+        {isError ? <ListErrorText message={errorMsg} /> : null}
+      </View>
+    );
+  }
+  return (
+    <CollapsingTabs
+      routes={routes}
+      index={index}
+      onIndexChange={(i) => setSelection({ routes, index: i })}
+      header={header}
+      headerHeight={headerHeight}
+      tabBarHeight={TAB_BAR_HEIGHT}
+      renderTabBar={buildTabBar}
+      renderScene={(route) => (
+        <FrontTabScope tag={route.tag}>
+          <FrontTabviewPage routeKey={route.key} />
+        </FrontTabScope>
+      )}
+    />
+  );
+}
+
+function buildTabBar(
+  props: SceneRendererProps & { navigationState: { index: number; routes: SectionRoute[] } },
+) {
+  return <SliverFixedTabBar tabBar={<AppTabBar {...props} scrollable />} />;
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

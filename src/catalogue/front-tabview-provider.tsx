@@ -42,8 +42,8 @@ export const useTag = () => useContext(tagProvider);
 export function FrontTabScope({ tag, children }: { tag: string; children: ReactNode }) {
   const [data] = useState(() => dataProvider.create(tag));
   return (
-    <tagProvider value={tag}>
+    <tagProvider.Provider value={tag}>
       <dataProvider.Context value={data}>{children}</dataProvider.Context>
-    </tagProvider>
+    </tagProvider.Provider>
   );
 }

@@ -1,5 +1,71 @@
-import { AppBar } from '../shell/app-bar';
+import { useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { type SceneRendererProps, TabView } from 'react-native-tab-view';
+import { useStore } from 'zustand';
 
+import { AppTabBar } from '../shell/app-tab-bar';
+import { ListErrorText } from './error-text';
+import { topicProvider } from './topic-provider';
+import { TopicTabScope } from './topic-tabview-provider';
+import { TopicTabviewPage } from './topic-tabview-page';
+
+type TopicRoute = { key: string; title: string; tag: string };
+
+/** The topics as tabs in a white app bar, each with its paged grid below. */
 export function TopicPage() {
-  return <AppBar title="专题" />;
+  const [topic] = useState(topicProvider.create);
+  const { tags, isError, errorMsg } = useStore(topic, (s) => s.state);
+
+  useEffect(() => {
+    void topic.getState().getTopicData();
+  }, [topic]);
+
+  const routes = useMemo<TopicRoute[]>(
+    () => tags.map((t, i) => ({ key: String(i), title: t.title ?? '', tag: t.tag ?? '' })),
+    [tags],
+  );
+  // A new topic list starts again on its first tab.
+  const [selection, setSelection] = useState({ routes, index: 0 });
+  const index = selection.routes === routes ? selection.index : 0;
+
+  if (isError || routes.length === 0) {
+    return (
+      <View style={styles.fill}>
+        <TopicAppBar />
+        {isError ? <ListErrorText message={errorMsg} /> : null}
+      </View>
+    );
+  }
+  return (
+    <TabView
+      style={styles.fill}
+      navigationState={{ index, routes }}
+      onIndexChange={(i) => setSelection({ routes, index: i })}
+      lazy
+      renderTabBar={(props) => <TopicAppBar>{buildTabBar(props)}</TopicAppBar>}
+      renderScene={({ route }) => (
+        <TopicTabScope tag={route.tag}>
+          <TopicTabviewPage />
+        </TopicTabScope>
+      )}
+    />
+  );
 }
+
+function buildTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: TopicRoute[] } }) {
+  return <AppTabBar {...props} scrollable />;
+}
+
+function TopicAppBar({ children }: { children?: React.ReactNode }) {
+  return (
+    <Appbar.Header style={styles.bar}>
+      <View style={styles.fill}>{children}</View>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { backgroundColor: '#FFFFFF' },
+});

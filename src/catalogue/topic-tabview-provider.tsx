@@ -69,8 +69,8 @@ export const useTopicTag = () => useContext(tagProvider);
 export function TopicTabScope({ tag, children }: { tag: string; children: ReactNode }) {
   const [topicTabView] = useState(() => topicTabViewProvider.create(tag));
   return (
-    <tagProvider value={tag}>
+    <tagProvider.Provider value={tag}>
       <topicTabViewProvider.Context value={topicTabView}>{children}</topicTabViewProvider.Context>
-    </tagProvider>
+    </tagProvider.Provider>
   );
 }

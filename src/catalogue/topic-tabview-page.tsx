@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { GRID_COLUMNS, GridCell, gridPadding } from './grid';
+import { createListController } from './list-controller';
+import { RefreshLoadList } from './refresh-load-list';
+import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
+import type { CartoontopicData } from '../services';
+
+const renderCell = ({ item }: { item: CartoontopicData }) => <GridCell item={item} />;
+
+/** One topic's titles, page after page. */
+export function TopicTabviewPage() {
+  const store = topicTabViewProvider.useStoreApi();
+  const tag = useTopicTag();
+  const items = useStore(store, (s) => s.state.items);
+  const [controller] = useState(createListController);
+  // The next page to ask for, and whether a load-more is still under way.
+  const page = useRef(1);
+  const loading = useRef(false);
+
+  useEffect(() => {
+    if (page.current !== 1) return;
+    void store.getState().getTopicTabViewData(controller.getState(), 1);
+    page.current = 2;
+  }, [store, controller]);
+
+  const loadMore = useCallback(async () => {
+    if (loading.current) return;
+    loading.current = true;
+    controller.getState().startLoad();
+    await store.getState().getTopicTabViewData(controller.getState(), page.current);
+    // A page that failed is not asked for again.
+    page.current += 1;
+    loading.current = false;
+  }, [store, controller]);
+
+  const refresh = useCallback(async () => {
+    controller.getState().startRefresh();
+    await store.getState().refresh(controller.getState());
+    page.current = 2;
+  }, [store, controller]);
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  return (
+    <RefreshLoadList
+      testID={`topic-grid-${tag}`}
+      data={items}
+      numColumns={GRID_COLUMNS}
+      renderItem={renderCell}
+      contentContainerStyle={gridPadding}
+      controller={controller}
+      onRefresh={refresh}
+      onLoadMore={loadMore}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
