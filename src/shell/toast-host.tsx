@@ -31,7 +31,11 @@ export function ToastHost() {
         ? { justifyContent: 'flex-end' as const, paddingBottom: insets.bottom + 64 }
         : { justifyContent: 'center' as const };
   return (
-    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
+    <View
+      pointerEvents="none"
+      testID="toast-layer"
+      style={[StyleSheet.absoluteFill, styles.layer, place]}
+    >
       <View
         accessibilityRole="alert"
         testID="toast"
