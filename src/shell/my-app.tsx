@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { endAppScope } from './app-scope';
+import { DialogHost } from './dialogs/dialog-host';
 import { theme } from './theme';
 import { ToastHost } from './toast-host';
 
@@ -17,6 +18,7 @@ export default function MyApp() {
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
           <Stack screenOptions={{ headerShown: false, title: 'Tavelin' }} />
+          <DialogHost />
           <ToastHost />
         </PaperProvider>
       </SafeAreaProvider>

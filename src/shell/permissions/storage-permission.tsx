@@ -1,0 +1,60 @@
+import { Button, Dialog, Text } from 'react-native-paper';
+
+import { showDialog } from '../dialogs/dialog-store';
+import { ToastDiy } from '../toast';
+import { androidStorage, type StoragePlatform } from './storage-platform';
+
+// Android 11 and later scope storage; only older versions ask for it.
+const LAST_ASKING_API_LEVEL = 29;
+
+/** Asks for storage once per start on Android 10 and older; every failure stays silent. */
+export async function requestStoragePermission(platform: StoragePlatform = androidStorage) {
+  try {
+    if (platform.apiLevel() > LAST_ASKING_API_LEVEL) return;
+    await platform.request();
+    switch (await platform.status()) {
+      case 'denied':
+        console.log('拒绝');
+        await platform.request();
+        new ToastDiy().error('请授权存储权限,否则无法正常使用本软件', 'top', 3);
+        break;
+      case 'permanentlyDenied':
+        console.log('永久拒绝');
+        showPermissionPromptPopUp(platform);
+        break;
+      case 'granted':
+        console.log('已有权限');
+        break;
+    }
+  } catch {
+    // Not Android, or the platform refused to answer: the app works on without it.
+  }
+}
+
+/** The way to the app's settings page after a permanent refusal; a tap outside closes it. */
+export function showPermissionPromptPopUp(platform: StoragePlatform = androidStorage) {
+  showDialog({
+    dismissable: true,
+    render: (close) => (
+      <>
+        <Dialog.Title>缺少存储权限</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">
+            请授权存储权限,否则无法正常使用本软件,部分功能将无法使用。
+          </Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={close}>取消</Button>
+          <Button
+            onPress={() => {
+              close();
+              platform.openSettings().catch(() => {});
+            }}
+          >
+            去授权
+          </Button>
+        </Dialog.Actions>
+      </>
+    ),
+  });
+}

@@ -1,0 +1,97 @@
+import { config } from '../../config';
+import { AppupdateEntity } from '../../services';
+import { readJsonObject } from '../../services/http/http-client';
+import { appVersionName } from './app-version';
+import { showUpdateDialog } from './update-dialog';
+import { appUpdateLog } from './update-log';
+
+const INFO_PATH = '/api/app/getAppInfo';
+
+// The sources alternate while both keep failing: at most this many rounds (first, then second),
+// with a pause before each new round that grows by this step.
+const ROUNDS = 3;
+const PAUSE_STEP_MS = 2000;
+
+export type AppUpdateOptions = {
+  appVersion?: () => string | null;
+  pause?: (ms: number) => Promise<void>;
+};
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+async function fetchEntity(address: string): Promise<AppupdateEntity> {
+  // A client of its own for each attempt: no cookies of the app's services go along.
+  const response = await fetch(address, {
+    credentials: 'omit',
+    headers: { Accept: 'application/json' },
+  });
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`HTTP ${response.status}`);
+  }
+  return AppupdateEntity.fromJson(await readJsonObject(response));
+}
+
+export class AppUpdate {
+  /** Settles when the check has ended, whichever way. */
+  readonly settled: Promise<void>;
+  private attempts = 0;
+  private readonly appVersion: () => string | null;
+  private readonly pause: (ms: number) => Promise<void>;
+
+  constructor(
+    readonly baseUrl: string,
+    readonly backupUrl: string,
+    options: AppUpdateOptions = {},
+  ) {
+    this.appVersion = options.appVersion ?? appVersionName;
+    this.pause = options.pause ?? sleep;
+    if (!baseUrl || !backupUrl) {
+      appUpdateLog.line('必须设置一个配置链接');
+      this.settled = Promise.resolve();
+      return;
+    }
+    this.settled = this._getData(baseUrl);
+  }
+
+  async _getData(address: string): Promise<void> {
+    this.attempts++;
+    let entity: AppupdateEntity;
+    try {
+      entity = await fetchEntity(address);
+      if (entity.code !== 200) return;
+      const own = this.appVersion();
+      if (own == null) throw new Error('The app has no version name');
+      if (own === entity.data?.version) {
+        appUpdateLog.line('当前已是最新版本');
+        return;
+      }
+    } catch {
+      return this.failed();
+    }
+    this.showUpdate(entity);
+  }
+
+  showUpdate(entity: AppupdateEntity) {
+    showUpdateDialog(entity.data);
+  }
+
+  // Odd attempts ask the first source, even ones the second.
+  private async failed(): Promise<void> {
+    if (this.attempts % 2 === 1) {
+      appUpdateLog.line('【配置1】获取更新信息失败');
+      return this._getData(this.backupUrl);
+    }
+    appUpdateLog.line('【配置2】获取更新信息失败');
+    const rounds = this.attempts / 2;
+    if (rounds >= ROUNDS) return;
+    await this.pause(PAUSE_STEP_MS * rounds);
+    return this._getData(this.baseUrl);
+  }
+}
+
+const source = (base: string) => (base ? base + INFO_PATH : '');
+
+/** Starts the once-per-start update check and returns at once. */
+export function checkForUpdates() {
+  new AppUpdate(source(config.backendBase), source(config.updateBackupBase));
+}

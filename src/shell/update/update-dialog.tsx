@@ -1,0 +1,50 @@
+import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
+
+import type { AppupdateData } from '../../services';
+import { showDialog } from '../dialogs/dialog-store';
+import { runLinkAction } from '../external-links';
+import { MarkdownText } from '../markdown-text';
+import { parseButton } from './button-definition';
+
+type Props = { data: AppupdateData | undefined; close: () => void };
+
+function UpdateDialogBody({ data, close }: Props) {
+  const { height } = useWindowDimensions();
+  const buttons = (data?.button ?? []).map(parseButton);
+  return (
+    <>
+      <Dialog.Title>{data?.title ?? '未知标题'}</Dialog.Title>
+      <Dialog.Content style={styles.content}>
+        {/* Long notes scroll inside the dialog; the buttons stay in view. */}
+        <ScrollView style={{ maxHeight: height * 0.5 }} testID="update-content">
+          <MarkdownText>{data?.content ?? '未知内容'}</MarkdownText>
+        </ScrollView>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        {buttons.map((b, i) => (
+          <Button
+            key={i}
+            onPress={() => (b.action === 'no' ? close() : runLinkAction(b.action, b.argument))}
+          >
+            {b.label}
+          </Button>
+        ))}
+      </Dialog.Actions>
+    </>
+  );
+}
+
+/** The update dialog: only a button whose action is "no" takes it away. */
+export function showUpdateDialog(data: AppupdateData | undefined) {
+  showDialog({
+    dismissable: false,
+    render: (close) => <UpdateDialogBody data={data} close={close} />,
+  });
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 0 },
+  // Many buttons wrap onto further rows instead of running off the dialog.
+  actions: { flexWrap: 'wrap' },
+});
