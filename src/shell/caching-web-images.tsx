@@ -52,6 +52,7 @@ export function CachingWebImages({
             contentFit={fit}
             cachePolicy="memory-disk"
             recyclingKey={imageUrl}
+            testID="caching-web-image"
             transition={0}
             onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
             onError={() => setState({ url: imageUrl, status: 'failed' })}
