@@ -1,6 +1,7 @@
 import Markdown, {
   createMarkdownIt,
   type MarkdownStyleMap,
+  type MarkdownStyleObject,
   type RenderRules,
 } from '@ronradtke/react-native-markdown-display';
 import { useMemo } from 'react';
@@ -44,7 +45,10 @@ type Props = {
 /** Markdown drawn as plain, unselectable text, as tall as its content, links opened outside. */
 export function MarkdownText({ children, style }: Props) {
   const styles = useMemo<MarkdownStyleMap>(
-    () => ({ ...baseStyles, body: [baseStyles.body, StyleSheet.flatten(style)] }),
+    () => ({
+      ...baseStyles,
+      body: [baseStyles.body, StyleSheet.flatten(style) as MarkdownStyleObject],
+    }),
     [style],
   );
   return (

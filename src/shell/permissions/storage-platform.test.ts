@@ -6,6 +6,9 @@ const { GRANTED, DENIED, NEVER_ASK_AGAIN } = PermissionsAndroid.RESULTS;
 const { READ_EXTERNAL_STORAGE: READ, WRITE_EXTERNAL_STORAGE: WRITE } =
   PermissionsAndroid.PERMISSIONS;
 
+// Only the two storage permissions are ever asked for.
+type Answers = Awaited<ReturnType<typeof PermissionsAndroid.requestMultiple>>;
+
 afterEach(() => jest.restoreAllMocks());
 
 describe('androidStorage', () => {
@@ -22,7 +25,7 @@ describe('androidStorage', () => {
   ] as const)('reads the status as %s', async (_case, answers, held, expected) => {
     jest
       .spyOn(PermissionsAndroid, 'requestMultiple')
-      .mockResolvedValue({ [READ]: answers[0], [WRITE]: answers[1] });
+      .mockResolvedValue({ [READ]: answers[0], [WRITE]: answers[1] } as Answers);
     const check = jest.spyOn(PermissionsAndroid, 'check');
     check.mockImplementation(async (p) => (p === READ ? held[0] : held[1]));
     await androidStorage.request();
