@@ -1,0 +1,26 @@
+import { startLocalServices } from './server';
+
+// Started by test helpers as a child process, so the server runs in plain Node whatever the
+// parent's module system. Options come as JSON in the first argument; the bases go to stdout as
+// one JSON line. It stops when told to or when the parent goes away (stdin closes).
+async function main() {
+  const services = await startLocalServices(JSON.parse(process.argv[2] ?? '{}'));
+  const { contentBase, backendBase, updateBackupBase } = services;
+  process.stdout.write(`${JSON.stringify({ contentBase, backendBase, updateBackupBase })}\n`);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await services.close();
+    process.exit(0);
+  };
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.stdin.on('end', stop);
+  process.stdin.resume();
+}
+
+main().catch((e: unknown) => {
+  console.error(e instanceof Error ? e.stack : e);
+  process.exit(1);
+});
