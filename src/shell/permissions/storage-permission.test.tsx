@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { DialogHost } from '../dialogs/dialog-host';
@@ -116,9 +117,12 @@ describe('requestStoragePermission', () => {
       expect(platform.openSettings).toHaveBeenCalledTimes(1);
     });
 
-    it('a tap outside closes the prompt', async () => {
+    it.each([
+      ['a tap outside', () => fireEvent.press(screen.getByTestId('app-dialog-backdrop'))],
+      ['the back key', () => act(async () => DeviceEventEmitter.emit('hardwareBackPress'))],
+    ])('%s closes the prompt', async (_case, leave) => {
       await showPrompt();
-      await fireEvent.press(screen.getByTestId('app-dialog-backdrop'));
+      await leave();
       expect(screen.queryByText('缺少存储权限')).not.toBeOnTheScreen();
     });
   });

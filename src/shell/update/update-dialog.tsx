@@ -25,6 +25,7 @@ function UpdateDialogBody({ data, close }: Props) {
         {buttons.map((b, i) => (
           <Button
             key={i}
+            testID={`update-button-${i}`}
             onPress={() => (b.action === 'no' ? close() : runLinkAction(b.action, b.argument))}
           >
             {b.label}
