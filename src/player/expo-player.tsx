@@ -1,0 +1,87 @@
+import {
+  createVideoPlayer,
+  isPictureInPictureSupported,
+  VideoView,
+  type VideoPlayer,
+} from 'expo-video';
+import { createRef } from 'react';
+
+import type { PlayerAdapter, SurfaceProps } from './player-adapter';
+import { createPlayerController, type EngineSignals, type VideoEngine } from './player-controller';
+import { watchSourceLoad } from './source-load';
+
+/** The player controller over expo-video (ExoPlayer on Android, the HTML video element on the web). */
+export function createExpoPlayer(): PlayerAdapter {
+  return createPlayerController(expoEngine);
+}
+
+function expoEngine(signals: EngineSignals): VideoEngine {
+  const player: VideoPlayer = createVideoPlayer(null);
+  player.loop = false;
+  player.timeUpdateEventInterval = 0.5;
+  player.staysActiveInBackground = false;
+  player.showNowPlayingNotification = false;
+  player.keepScreenOnWhilePlaying = false;
+
+  const view = createRef<VideoView>();
+  const canPictureInPicture = isPictureInPictureSupported();
+  const stopWatchingLoads = watchSourceLoad(player, signals);
+  const subscriptions = [
+    player.addListener('timeUpdate', ({ currentTime, bufferedPosition }) =>
+      signals.time(currentTime, Math.max(bufferedPosition, 0)),
+    ),
+    player.addListener('playingChange', ({ isPlaying }) => signals.playing(isPlaying)),
+    player.addListener('statusChange', ({ status, error }) =>
+      signals.status(
+        status === 'loading',
+        status === 'error' ? (error?.message ?? '视频加载失败') : undefined,
+      ),
+    ),
+    player.addListener('volumeChange', ({ volume }) => signals.volume(volume)),
+    player.addListener('playbackRateChange', ({ playbackRate }) => signals.rate(playbackRate)),
+  ];
+
+  function Surface({ style }: SurfaceProps) {
+    return (
+      <VideoView
+        ref={view}
+        player={player}
+        nativeControls={false}
+        contentFit="contain"
+        fullscreenOptions={{ enable: false }}
+        allowsPictureInPicture={canPictureInPicture}
+        style={style}
+      />
+    );
+  }
+
+  return {
+    Surface,
+    canPictureInPicture,
+    // No declared format: an address naming a playlist is HLS, anything else a plain file.
+    open: (uri) =>
+      player.replaceAsync({ uri, contentType: uri.includes('m3u8') ? 'hls' : 'progressive' }),
+    play: () => player.play(),
+    pause: () => player.pause(),
+    seek: (seconds) => {
+      player.currentTime = seconds;
+    },
+    setVolume: (volume) => {
+      player.volume = volume;
+    },
+    setRate: (rate) => {
+      player.playbackRate = rate;
+    },
+    startPictureInPicture: () => {
+      view.current?.startPictureInPicture().catch(() => undefined);
+    },
+    release() {
+      for (const subscription of subscriptions) subscription.remove();
+      stopWatchingLoads();
+      // The web player's report timer runs until its interval is cleared.
+      player.timeUpdateEventInterval = 0;
+      player.pause();
+      player.release();
+    },
+  };
+}

@@ -1,0 +1,49 @@
+import { View } from 'react-native';
+
+import type { PlayerAdapter } from './player-adapter';
+import { createPlayerController, type EngineSignals } from './player-controller';
+
+export type FakePlayer = PlayerAdapter & {
+  /** What the screen asked of the player, in order: "open <uri>", "play", "pause", "seek 12"... */
+  readonly calls: string[];
+  /** Plays the platform player's part: reports as the real one would. */
+  readonly report: EngineSignals;
+  readonly released: () => boolean;
+};
+
+function FakeSurface() {
+  return <View testID="player-surface" />;
+}
+
+/** A player controller over a stand-in for the platform player, for tests and benchmarks. */
+export function createFakePlayer({ pictureInPicture = false } = {}): FakePlayer {
+  const calls: string[] = [];
+  let report!: EngineSignals;
+  let released = false;
+  const adapter = createPlayerController((signals) => {
+    report = signals;
+    return {
+      Surface: FakeSurface,
+      canPictureInPicture: pictureInPicture,
+      open: async (uri) => {
+        calls.push(`open ${uri}`);
+      },
+      play: () => {
+        calls.push('play');
+        signals.playing(true);
+      },
+      pause: () => {
+        calls.push('pause');
+        signals.playing(false);
+      },
+      seek: (seconds) => calls.push(`seek ${seconds}`),
+      setVolume: (volume) => calls.push(`volume ${volume}`),
+      setRate: (rate) => calls.push(`rate ${rate}`),
+      startPictureInPicture: () => calls.push('pip'),
+      release: () => {
+        released = true;
+      },
+    };
+  });
+  return Object.assign(adapter, { calls, report, released: () => released });
+}

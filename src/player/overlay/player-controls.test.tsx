@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { createFakePlayer } from '../fake-player';
+import { PlayerControls } from './player-controls';
+import { FIRST_SHOW_MS, HIDE_AFTER_MS } from './use-controls-visibility';
+import { DOUBLE_TAP_WINDOW_MS } from './use-tap-gestures';
+
+jest.useFakeTimers();
+
+const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
+
+async function renderControls({ fullScreen = false, player = createFakePlayer() } = {}) {
+  const onClose = jest.fn();
+  const onNextEpisode = jest.fn();
+  await render(
+    <PaperProvider>
+      <PlayerControls
+        player={player}
+        fullScreen={fullScreen}
+        onClose={onClose}
+        onNextEpisode={onNextEpisode}
+      />
+    </PaperProvider>,
+  );
+  await advance(FIRST_SHOW_MS);
+  return { player, onClose, onNextEpisode };
+}
+
+/** A player with an open source, playing or not. */
+async function openPlayer({ duration = 100, position = 10, playing = true } = {}) {
+  const player = createFakePlayer();
+  player.open('http://x/a.m3u8');
+  // Lets the player start as it does once a source is open.
+  await Promise.resolve();
+  player.report.loaded(duration);
+  player.report.time(position, position + 30);
+  player.report.playing(playing);
+  return player;
+}
+
+const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
+const tapArea = () => fireEvent.press(screen.getByTestId('controls-tap-area'));
+
+describe('controls overlay', () => {
+  test('controls appear 200 ms after set-up and hide 3 s after it', async () => {
+    const player = await openPlayer();
+    await render(
+      <PaperProvider>
+        <PlayerControls player={player} fullScreen={false} onClose={() => {}} />
+      </PaperProvider>,
+    );
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+    await advance(FIRST_SHOW_MS);
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+    await advance(HIDE_AFTER_MS - FIRST_SHOW_MS);
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+  });
+
+  test('a tap shows hidden controls and a second tap hides them; a double tap toggles playback', async () => {
+    const { player } = await renderControls({ player: await openPlayer() });
+    await advance(HIDE_AFTER_MS);
+    await tapArea();
+    await advance(DOUBLE_TAP_WINDOW_MS);
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+    await tapArea();
+    await advance(DOUBLE_TAP_WINDOW_MS);
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+
+    await tapArea();
+    await tapArea();
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+  });
+
+  test('the lock and the next-episode button exist only in full screen', async () => {
+    await renderControls({ player: await openPlayer() });
+    expect(screen.queryByLabelText('锁定')).toBeNull();
+    expect(screen.queryByLabelText('下一集')).toBeNull();
+    await screen.unmount();
+
+    const { onNextEpisode } = await renderControls({
+      player: await openPlayer(),
+      fullScreen: true,
+    });
+    expect(screen.getByLabelText('锁定')).toBeTruthy();
+    await press('下一集');
+    expect(onNextEpisode).toHaveBeenCalledTimes(1);
+  });
+
+  test('locked in full screen only the lock is left, taps still show it and a double tap does nothing', async () => {
+    const { player } = await renderControls({ player: await openPlayer(), fullScreen: true });
+    await press('锁定');
+    for (const label of ['返回', '更多', '暂停', '下一集', '静音', '退出全屏']) {
+      expect(screen.queryByLabelText(label)).toBeNull();
+    }
+    expect(screen.getByLabelText('解锁')).toBeTruthy();
+
+    const before = [...player.calls];
+    await tapArea();
+    await tapArea();
+    expect(player.calls).toEqual(before);
+
+    await advance(HIDE_AFTER_MS);
+    expect(screen.queryByLabelText('解锁')).toBeNull();
+    await tapArea();
+    await advance(DOUBLE_TAP_WINDOW_MS);
+    await press('解锁');
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+  });
+
+  test('back in full screen leaves full screen and does not close the screen', async () => {
+    const player = await openPlayer();
+    player.toggleFullScreen();
+    const { onClose } = await renderControls({ player, fullScreen: true });
+    await press('返回');
+    expect(player.state.getState().fullScreen).toBe(false);
+    expect(onClose).not.toHaveBeenCalled();
+    await screen.unmount();
+
+    const normal = await renderControls({ player: await openPlayer() });
+    await press('返回');
+    expect(normal.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  test('muting remembers the volume; unmuting without an earlier mute gives 0.5', async () => {
+    const player = await openPlayer();
+    player.setVolume(0);
+    await renderControls({ player });
+    await press('取消静音');
+    expect(player.state.getState().volume).toBe(0.5);
+
+    player.setVolume(0.8);
+    await press('静音');
+    expect(player.state.getState().volume).toBe(0);
+    await press('取消静音');
+    expect(player.state.getState().volume).toBe(0.8);
+  });
+
+  test('a finished episode shows replay, which plays it again from the start', async () => {
+    const player = await openPlayer({ duration: 100, position: 100, playing: false });
+    await renderControls({ player });
+    expect(screen.queryByLabelText('播放')).toBeNull();
+    await press('重播');
+    expect(player.calls.slice(-2)).toEqual(['seek 0', 'play']);
+  });
+
+  test('play and pause keep the controls up while paused', async () => {
+    const player = await openPlayer({ playing: false });
+    await renderControls({ player });
+    await press('播放');
+    expect(player.calls.at(-1)).toBe('play');
+    await press('暂停');
+    expect(player.calls.at(-1)).toBe('pause');
+    await advance(HIDE_AFTER_MS * 2);
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+  });
+
+  test('the speed sheet lists the eight speeds, checks the current one and sets the picked one', async () => {
+    const player = await openPlayer();
+    await renderControls({ player });
+    await press('更多');
+    await fireEvent.press(screen.getByText('播放速度'));
+    await advance(300);
+    const texts = ['0.25 x', '0.5 x', '0.75 x', '1 x', '1.25 x', '1.5 x', '1.75 x', '2 x'];
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(within(screen.getByRole('radio', { checked: true })).getByText('1 x')).toBeTruthy();
+    await fireEvent.press(screen.getByText('1.5 x'));
+    await advance(300);
+    expect(player.calls.at(-1)).toBe('rate 1.5');
+    expect(screen.queryByText('0.25 x')).toBeNull();
+  });
+
+  test('the full-screen toggle hides the controls and brings them back after 300 ms', async () => {
+    const player = await openPlayer();
+    await renderControls({ player });
+    await press('全屏');
+    expect(player.state.getState().fullScreen).toBe(true);
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+    await advance(300);
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+  });
+
+  test('the spinner stands in for the middle buttons while loading', async () => {
+    const player = createFakePlayer();
+    player.open('http://x/a.m3u8');
+    await Promise.resolve();
+    player.report.playing(false);
+    await renderControls({ player });
+    expect(screen.queryByLabelText('播放')).toBeNull();
+    await act(async () => player.report.loaded(100));
+    expect(screen.getByLabelText('播放')).toBeTruthy();
+    await act(async () => {
+      player.report.playing(true);
+      player.report.status(true);
+      player.report.time(10, 15);
+    });
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+    await act(async () => player.report.time(10, 40));
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+  });
+
+  test('an error shows its text and a retry that opens the source again', async () => {
+    const player = await openPlayer();
+    await renderControls({ player });
+    await act(async () => player.report.status(false, '无法播放'));
+    expect(screen.getByText('无法播放')).toBeTruthy();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(player.calls.filter((c) => c === 'open http://x/a.m3u8')).toHaveLength(2);
+    expect(screen.queryByText('无法播放')).toBeNull();
+  });
+
+  test('elapsed and remaining times follow the position', async () => {
+    const player = await openPlayer({ duration: 3700, position: 65 });
+    await renderControls({ player });
+    expect(screen.getByText('01:05')).toBeTruthy();
+    expect(screen.getByText('01:00:35')).toBeTruthy();
+  });
+});

@@ -1,0 +1,88 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import type { PlayerAdapter } from '../player-adapter';
+import { BottomBar } from './bottom-bar';
+import { ErrorView } from './error-view';
+import { Fade } from './fade';
+import { MiddleRow } from './middle-row';
+import { usePlayerValue } from './player-value';
+import { SpeedSheets, type SheetKind } from './speed-sheet';
+import { TopBar } from './top-bar';
+import { useControlActions } from './use-control-actions';
+import { useControlsVisibility } from './use-controls-visibility';
+import { useTapGestures } from './use-tap-gestures';
+
+type Props = {
+  player: PlayerAdapter;
+  fullScreen: boolean;
+  /** Back outside full screen: closes the play screen. */
+  onClose(): void;
+  onNextEpisode?: () => void;
+};
+
+/** The control layer over the video; full screen mounts one of its own. */
+export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: Props) {
+  const visibility = useControlsVisibility(player);
+  const [locked, setLocked] = useState(false);
+  const [sheet, setSheet] = useState<SheetKind>(undefined);
+  const isLocked = fullScreen && locked;
+  const actions = useControlActions(player, visibility, isLocked, onNextEpisode);
+  const onPress = useTapGestures(actions.tap, actions.doubleTap);
+  const error = usePlayerValue(player, (s) => s.error);
+  const rate = usePlayerValue(player, (s) => s.rate);
+  const { hidden } = visibility;
+
+  if (error !== undefined) {
+    return <ErrorView message={error} onRetry={() => player.retry()} />;
+  }
+
+  const back = () => {
+    actions.restartHideTimer();
+    if (fullScreen) player.leaveFullScreen();
+    else onClose();
+  };
+
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        testID="controls-tap-area"
+        onPress={onPress}
+        // A long press does nothing, and is not taken for a tap either.
+        onLongPress={() => undefined}
+      />
+      <Fade hidden={hidden}>
+        {isLocked ? null : (
+          <TopBar
+            player={player}
+            onBack={back}
+            onMore={() => {
+              actions.restartHideTimer();
+              setSheet('more');
+            }}
+          />
+        )}
+      </Fade>
+      <MiddleRow
+        player={player}
+        actions={actions}
+        hidden={hidden}
+        fullScreen={fullScreen}
+        locked={isLocked}
+        onLock={() => {
+          actions.restartHideTimer();
+          setLocked((was) => !was);
+        }}
+      />
+      <Fade hidden={hidden}>
+        {isLocked ? null : <BottomBar player={player} actions={actions} fullScreen={fullScreen} />}
+      </Fade>
+      <SpeedSheets open={sheet} rate={rate} onOpen={setSheet} onRate={actions.setRate} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, View } from 'react-native';
+import { List, Modal, Portal } from 'react-native-paper';
+
+import { SEED_COLOR } from '../../shell/theme';
+
+export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+export type SheetKind = 'more' | 'speed' | undefined;
+
+type Props = {
+  open: SheetKind;
+  rate: number;
+  onOpen(kind: SheetKind): void;
+  onRate(rate: number): void;
+};
+
+/** The overflow menu (playback speed only) and the speed list, as sheets from the bottom. */
+export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
+  const close = () => onOpen(undefined);
+  return (
+    <Portal>
+      <Modal visible={open === 'more'} onDismiss={close} contentContainerStyle={styles.sheet}>
+        <List.Item
+          title="播放速度"
+          left={(props) => <List.Icon {...props} icon="speedometer" />}
+          onPress={() => onOpen('speed')}
+        />
+      </Modal>
+      <Modal visible={open === 'speed'} onDismiss={close} contentContainerStyle={styles.sheet}>
+        {SPEEDS.map((speed) => (
+          <List.Item
+            key={speed}
+            title={`${speed} x`}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: speed === rate }}
+            left={(props) => (
+              <View style={speed === rate ? undefined : styles.unchecked}>
+                <List.Icon {...props} color={SEED_COLOR} icon="check" />
+              </View>
+            )}
+            onPress={() => {
+              close();
+              onRate(speed);
+            }}
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: {
+    marginTop: 'auto',
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    paddingVertical: 8,
+  },
+  unchecked: { opacity: 0 },
+});

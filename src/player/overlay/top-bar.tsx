@@ -1,0 +1,36 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { PlayerAdapter } from '../player-adapter';
+import { swallowTouches } from './swallow-touches';
+import { usePlayerValue } from './player-value';
+
+type Props = { player: PlayerAdapter; onBack: () => void; onMore: () => void };
+
+export function TopBar({ player, onBack, onMore }: Props) {
+  const title = usePlayerValue(player, (s) => s.title);
+  return (
+    <View style={styles.bar} {...swallowTouches}>
+      <IconButton
+        icon="arrow-left"
+        iconColor="#FFFFFF"
+        accessibilityLabel="返回"
+        onPress={onBack}
+      />
+      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
+      <IconButton
+        icon="dots-vertical"
+        iconColor="#FFFFFF"
+        accessibilityLabel="更多"
+        onPress={onMore}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,0 +1,103 @@
+import { useMemo, useRef } from 'react';
+
+import type { PlayerAdapter } from '../player-adapter';
+import { isFinished } from './player-value';
+import type { ControlsVisibility } from './use-controls-visibility';
+
+/** Unmuting without an earlier mute gives this volume. */
+const DEFAULT_VOLUME = 0.5;
+
+export type ControlActions = ReturnType<typeof useControlActions>;
+
+/** What the overlay's buttons and gestures do, read against the player's latest value. */
+export function useControlActions(
+  player: PlayerAdapter,
+  visibility: ControlsVisibility,
+  locked: boolean,
+  onNextEpisode: (() => void) | undefined,
+) {
+  const volumeBeforeMute = useRef<number | undefined>(undefined);
+  const { hidden, restartHideTimer, stopHideTimer, show, hide, shownByTap } = visibility;
+  const { aroundFullScreenToggle } = visibility;
+
+  return useMemo(() => {
+    const value = () => player.state.getState();
+
+    const playPause = () => {
+      if (value().playing) {
+        show();
+        stopHideTimer();
+        player.pause();
+        return;
+      }
+      restartHideTimer();
+      if (value().duration !== undefined && isFinished(value())) player.seek(0);
+      player.play();
+    };
+
+    return {
+      playPause,
+      replay() {
+        if (value().playing) {
+          if (shownByTap()) hide();
+          else restartHideTimer();
+          return;
+        }
+        playPause();
+        hide();
+      },
+      tap() {
+        if (hidden) restartHideTimer();
+        else hide();
+      },
+      doubleTap() {
+        if (locked) return;
+        if (value().playing) player.pause();
+        else player.play();
+        restartHideTimer();
+      },
+      mute() {
+        const { volume } = value();
+        if (volume !== 0) {
+          volumeBeforeMute.current = volume;
+          player.setVolume(0);
+        } else {
+          player.setVolume(volumeBeforeMute.current ?? DEFAULT_VOLUME);
+        }
+        restartHideTimer();
+      },
+      toggleFullScreen() {
+        aroundFullScreenToggle(() => player.toggleFullScreen());
+      },
+      seek(seconds: number) {
+        player.seek(seconds);
+        restartHideTimer();
+      },
+      setRate(rate: number) {
+        player.setRate(rate);
+        restartHideTimer();
+      },
+      pictureInPicture() {
+        player.startPictureInPicture();
+        restartHideTimer();
+      },
+      nextEpisode() {
+        restartHideTimer();
+        if (onNextEpisode) onNextEpisode();
+        else console.log('下一集：没有可用的操作');
+      },
+      restartHideTimer,
+    };
+  }, [
+    player,
+    hidden,
+    locked,
+    onNextEpisode,
+    restartHideTimer,
+    stopHideTimer,
+    show,
+    hide,
+    shownByTap,
+    aroundFullScreenToggle,
+  ]);
+}

@@ -1,0 +1,100 @@
+import type { PlayerEvent } from './player-adapter';
+import { createFakePlayer } from './fake-player';
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+function recorded() {
+  const player = createFakePlayer();
+  const events: PlayerEvent[] = [];
+  player.addListener((event) => events.push(event));
+  return { player, events };
+}
+
+describe('player controller', () => {
+  test('a source opens once, plays at once, and reports progress only after it opened', async () => {
+    const { player, events } = recorded();
+    const source = player.open('http://x/a.m3u8');
+    await flush();
+    expect(player.calls).toEqual(['open http://x/a.m3u8', 'play']);
+
+    player.report.time(3, 10);
+    expect(events).toEqual([]);
+    player.report.loaded(120);
+    player.report.loaded(120);
+    player.report.time(4, 10);
+    player.report.time(4, 11);
+    player.report.time(5, 12);
+    expect(events).toEqual([
+      { type: 'opened', source, duration: 120 },
+      { type: 'progress', source, position: 4, duration: 120, buffered: 10 },
+      { type: 'progress', source, position: 5, duration: 120, buffered: 12 },
+    ]);
+  });
+
+  test('reports of the previous address after a new one is handed over never carry the new one', async () => {
+    const { player, events } = recorded();
+    const first = player.open('http://x/same.mp4');
+    player.report.loaded(100);
+    const second = player.open('http://x/same.mp4');
+    player.report.time(50, 60);
+    expect(second).not.toBe(first);
+    expect(player.source()).toBe(second);
+    expect(events.filter((e) => e.source === second)).toEqual([]);
+
+    player.report.loaded(200);
+    player.report.time(1, 2);
+    expect(events.slice(-2)).toEqual([
+      { type: 'opened', source: second, duration: 200 },
+      { type: 'progress', source: second, position: 1, duration: 200, buffered: 2 },
+    ]);
+  });
+
+  test('a retry opens the same source again and announces it once more', async () => {
+    const { player, events } = recorded();
+    const source = player.open('http://x/a.mp4');
+    player.report.status(false, 'boom');
+    expect(player.state.getState().error).toBe('boom');
+    player.retry();
+    expect(player.state.getState().error).toBeUndefined();
+    player.report.loaded(30);
+    expect(events).toEqual([{ type: 'opened', source, duration: 30 }]);
+    expect(player.calls.filter((c) => c.startsWith('open'))).toHaveLength(2);
+  });
+
+  test('live and unknown lengths are absent from the state', () => {
+    const { player } = recorded();
+    player.open('http://x/live.m3u8');
+    player.report.loaded(Infinity);
+    expect(player.state.getState()).toMatchObject({ duration: undefined, isLive: true });
+  });
+
+  test('suspended: a new source waits, and playback comes back only if it was playing', async () => {
+    const { player } = recorded();
+    player.setSuspended(true);
+    player.open('http://x/a.mp4');
+    await flush();
+    expect(player.calls).toEqual(['open http://x/a.mp4', 'pause']);
+    player.setSuspended(false);
+    expect(player.calls.at(-1)).toBe('play');
+
+    player.setSuspended(true);
+    expect(player.calls.at(-1)).toBe('pause');
+    player.setSuspended(false);
+    expect(player.calls.at(-1)).toBe('play');
+
+    player.pause();
+    player.setSuspended(true);
+    player.setSuspended(false);
+    expect(player.calls.at(-1)).toBe('pause');
+  });
+
+  test('after release nothing more is reported', () => {
+    const { player, events } = recorded();
+    player.open('http://x/a.mp4');
+    player.release();
+    player.report.loaded(10);
+    player.report.time(1, 1);
+    expect(events).toEqual([]);
+    expect(player.released()).toBe(true);
+  });
+});
