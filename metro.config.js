@@ -1,0 +1,21 @@
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
+const { getConfig } = require('expo/config');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// expo-sqlite's web build loads wa-sqlite as a .wasm asset.
+config.resolver.assetExts.push('wasm');
+
+// The app config (with its build-time settings) and EXPO_PUBLIC_* values are inlined into
+// transformed modules, but Metro's cache key does not cover them: without this, a build with
+// other settings reuses the old modules and silently keeps the old addresses.
+const publicEnv = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => [name, process.env[name]]);
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
+config.cacheVersion = createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex');
+
+module.exports = config;
