@@ -23,7 +23,10 @@ const config: ExpoConfig = {
   android: {
     package: 'app.tavelin',
     // Storage is asked for at start on Android 10 and older.
-    permissions: ['android.permission.READ_EXTERNAL_STORAGE', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+    permissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon/icon.png' },
   plugins: [
