@@ -7,3 +7,7 @@ jest.mock('../src/history/device-database', () => require('./mocks/device-databa
 if (!('markResourceTiming' in performance)) {
   Object.assign(performance, { markResourceTiming: () => {} });
 }
+// react-native-device-info throws at import when its native module is missing.
+jest.mock('react-native-device-info', () =>
+  require('react-native-device-info/jest/react-native-device-info-mock'),
+);

@@ -9,13 +9,19 @@ type Props = {
   title?: string;
   /** Shows the back arrow that pops this screen. */
   back?: boolean;
+  /** Centres the title between the back arrow and the actions. */
+  centered?: boolean;
   actions?: ReactNode;
 };
 
 /** The indigo app bar every screen of the stack starts with. */
-export function AppBar({ title, back, actions }: Props) {
+export function AppBar({ title, back, centered, actions }: Props) {
   return (
-    <Appbar.Header style={appBarStyle} statusBarHeight={undefined}>
+    <Appbar.Header
+      mode={centered ? 'center-aligned' : undefined}
+      style={appBarStyle}
+      statusBarHeight={undefined}
+    >
       {back ? (
         <Appbar.BackAction
           color={APP_BAR_ICON_COLOR}

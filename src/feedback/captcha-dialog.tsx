@@ -1,0 +1,77 @@
+import { base64 } from '@peculiar/utils/encoding';
+import { Image } from 'expo-image';
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { RearEnd } from '../services';
+import type { FeedbackDataStore } from './feedback-data';
+
+type Props = {
+  store: FeedbackDataStore;
+  visible: boolean;
+  /** Counts the openings: the code field starts empty on each. */
+  opening: number;
+  onClose: () => void;
+};
+
+// Leaves only through its action or the system's back navigation, never by a tap beside it.
+export function CaptchaDialog({ store, visible, opening, onClose }: Props) {
+  return (
+    <Portal>
+      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onClose}>
+        <Dialog.Title>请输入验证码</Dialog.Title>
+        <Dialog.Content>
+          <CaptchaArea store={store} />
+          <TextInput
+            key={opening}
+            testID="captcha-code"
+            placeholder="请输入验证码"
+            onChangeText={(code) => store.getState().setCode(code)}
+            autoCapitalize="none"
+            autoCorrect={false}
+            style={styles.field}
+          />
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => void store.getState().submit({ close: onClose })}>确定</Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+function CaptchaArea({ store }: { store: FeedbackDataStore }) {
+  const isErrorCodeImage = useStore(store, (s) => s.state.isErrorCodeImage);
+  const codeImage = useStore(store, (s) => s.state.codeImage);
+  const uri = useMemo(() => `data:image/png;base64,${base64.encode(codeImage)}`, [codeImage]);
+  const fetchAnother = () => void store.getState().getCode(new RearEnd());
+
+  if (isErrorCodeImage) {
+    return (
+      <Pressable testID="captcha-area" onPress={fetchAnother} style={styles.area}>
+        <Text style={styles.error}>验证码获取错误</Text>
+      </Pressable>
+    );
+  }
+  if (codeImage.length === 0) {
+    return (
+      <View testID="captcha-area" style={styles.area}>
+        <Text>加载中...</Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable testID="captcha-area" onPress={fetchAnother} style={styles.area}>
+      <Image testID="captcha-image" source={{ uri }} style={styles.image} contentFit="fill" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { height: 50, width: '100%', alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  error: { color: '#F44336' },
+  field: { marginTop: 10 },
+});

@@ -1,0 +1,205 @@
+import { useEffect, useState } from 'react';
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { RearEnd, type FeedbackFile, type FeedbackForm } from '../services';
+import { ToastDiy } from '../shell/toast';
+import { readBuildProperties } from './device';
+import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
+import { errorText } from './error-text';
+import { filePart } from './file-part';
+import { pickPicture } from './gallery';
+
+type FeedbackDataFields = {
+  textLength: number;
+  codeImage: Uint8Array;
+  isErrorCodeImage: boolean;
+  content: string;
+  imageList: readonly string[];
+  deviceIdentifier: string;
+  deviceInfo: Readonly<Record<string, string>>;
+  code: string;
+};
+
+/** What the feedback page composes. Some fields are changed in place, without telling anyone. */
+export class FeedbackDataModel implements FeedbackDataFields {
+  textLength: number;
+  codeImage: Uint8Array;
+  isErrorCodeImage: boolean;
+  content: string;
+  imageList: readonly string[];
+  deviceIdentifier: string;
+  deviceInfo: Readonly<Record<string, string>>;
+  code: string;
+
+  constructor({
+    textLength = 0,
+    codeImage = new Uint8Array(0),
+    isErrorCodeImage = false,
+    content = '',
+    imageList = [],
+    deviceIdentifier = '',
+    deviceInfo = {},
+    code = '',
+  }: Partial<FeedbackDataFields> = {}) {
+    this.textLength = textLength;
+    this.codeImage = codeImage;
+    this.isErrorCodeImage = isErrorCodeImage;
+    this.content = content;
+    this.imageList = imageList;
+    this.deviceIdentifier = deviceIdentifier;
+    this.deviceInfo = deviceInfo;
+    this.code = code;
+  }
+}
+
+/** The captcha dialog as `submit` sees it. */
+export type SubmitDialog = { close(): void };
+
+export type FeedbackData = {
+  state: FeedbackDataModel;
+  /** The client handed to the last `getCode`; the submission goes through it. */
+  rearEnd: RearEnd | undefined;
+  getDeviceInfo(): Promise<void>;
+  getCode(rearEnd: RearEnd): Promise<void>;
+  setCode(code: string): void;
+  changeContent(content: string): void;
+  changeTextLength(textLength: number): void;
+  addImage(): Promise<void>;
+  removeImage(path: string): void;
+  submit(dialog: SubmitDialog): Promise<void>;
+};
+
+export type FeedbackDataStore = StoreApi<FeedbackData>;
+
+/** The platform pieces the form needs; tests hand in fakes. */
+export type FeedbackPlatform = {
+  readBuildProperties(): Promise<BuildProperties>;
+  pickPicture(): Promise<string | undefined>;
+  filePart(path: string, name: string, type: string): Promise<FeedbackFile>;
+};
+
+const platform: FeedbackPlatform = { readBuildProperties, pickPicture, filePart };
+
+const PICTURE_TYPE = 'application/octet-stream';
+
+function lastPathComponent(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+export function createFeedbackDataStore(device: FeedbackPlatform = platform): FeedbackDataStore {
+  return createStore<FeedbackData>((set, get) => {
+    // Read the state only now, after any waiting, so nothing set in place meanwhile is lost.
+    const publish = (change: Partial<FeedbackDataFields>) =>
+      set({ state: new FeedbackDataModel({ ...get().state, ...change }) });
+
+    return {
+      state: new FeedbackDataModel(),
+      rearEnd: undefined,
+
+      async getDeviceInfo() {
+        let build: BuildProperties;
+        try {
+          build = await device.readBuildProperties();
+        } catch (error) {
+          console.log(`getDeviceInfo: ${errorText(error)}`);
+          return;
+        }
+        const state = get().state;
+        state.deviceIdentifier = build.phoneId;
+        state.deviceInfo = Object.fromEntries(DEVICE_INFO_KEYS.map((key) => [key, build[key]]));
+      },
+
+      async getCode(rearEnd) {
+        get().rearEnd = rearEnd;
+        let image: Uint8Array | undefined;
+        try {
+          image = await rearEnd.getCode();
+        } catch (error) {
+          console.log(`getCode: ${errorText(error)}`);
+        }
+        publish(image ? { codeImage: image, isErrorCodeImage: false } : { isErrorCodeImage: true });
+      },
+
+      setCode(code) {
+        get().state.code = code;
+      },
+
+      changeContent(content) {
+        get().state.content = content;
+      },
+
+      changeTextLength(textLength) {
+        publish({ textLength });
+      },
+
+      async addImage() {
+        let path: string | undefined;
+        try {
+          path = await device.pickPicture();
+        } catch (error) {
+          new ToastDiy().error(`选择图片失败: ${errorText(error)}`, 'top', 3);
+          return;
+        }
+        if (path !== undefined) publish({ imageList: [...get().state.imageList, path] });
+      },
+
+      removeImage(path) {
+        const imageList = [...get().state.imageList];
+        const index = imageList.indexOf(path);
+        if (index >= 0) imageList.splice(index, 1);
+        publish({ imageList });
+      },
+
+      async submit(dialog) {
+        try {
+          const state = get().state;
+          const pictures = await Promise.all(
+            state.imageList.map((path) =>
+              device.filePart(path, lastPathComponent(path), PICTURE_TYPE),
+            ),
+          );
+          const form: FeedbackForm = {};
+          if (pictures.length > 0) form['image[]'] = pictures;
+          form.content = state.content;
+          form.deviceIdentifier = state.deviceIdentifier;
+          form.deviceInfo = JSON.stringify(state.deviceInfo);
+          form.code = state.code;
+          // The captcha dialog always fetches first; a fresh client is only a fallback.
+          await (get().rearEnd ?? new RearEnd()).submitFeedback(form);
+        } catch (error) {
+          new ToastDiy().error(`提交反馈失败: ${errorText(error)}`, 'top', 3);
+          return;
+        }
+        dialog.close();
+      },
+    };
+  });
+}
+
+// The form lives while a screen uses it: the feedback page, and through it the list above it
+// that reads the device identifier. Routes are siblings in the stack, so no context reaches.
+let live: { store: FeedbackDataStore; users: number } | undefined;
+
+function hold(store: FeedbackDataStore): () => void {
+  if (live?.store !== store) live = { store, users: 0 };
+  const held = live;
+  held.users++;
+  return () => {
+    held.users--;
+    if (held.users === 0 && live === held) live = undefined;
+  };
+}
+
+export const feedbackDataProvider = {
+  /** One-off read; with no screen holding the form it is a fresh one's defaults. */
+  read(): FeedbackDataModel {
+    return live?.store.getState().state ?? new FeedbackDataModel();
+  },
+};
+
+/** The form of the screen calling it, shared with any other screen using it meanwhile. */
+export function useFeedbackData(): FeedbackDataStore {
+  const [store] = useState(() => live?.store ?? createFeedbackDataStore());
+  useEffect(() => hold(store), [store]);
+  return store;
+}

@@ -1,0 +1,45 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+
+import { RearEnd, type FeedbackListData } from '../services';
+import { errorText } from './error-text';
+import { feedbackDataProvider } from './feedback-data';
+
+export type FeedbackListDataModel = {
+  feedbackList: readonly FeedbackListData[];
+  isError: boolean;
+  errorMsg: string;
+};
+
+export type FeedbackList = {
+  state: FeedbackListDataModel;
+  getFeedbackList(): Promise<void>;
+};
+
+export type FeedbackListStore = StoreApi<FeedbackList>;
+
+const failed = (errorMsg: string): FeedbackListDataModel => ({
+  feedbackList: [],
+  isError: true,
+  errorMsg,
+});
+
+export function createFeedbackListStore(): FeedbackListStore {
+  return createStore<FeedbackList>((set) => ({
+    state: { feedbackList: [], isError: false, errorMsg: '' },
+
+    async getFeedbackList() {
+      const { deviceIdentifier } = feedbackDataProvider.read();
+      let state: FeedbackListDataModel;
+      try {
+        const answer = await new RearEnd().getFeedbackList(deviceIdentifier);
+        if (!answer) state = failed('暂无数据');
+        else if (answer.code === 200) {
+          state = { feedbackList: answer.data ?? [], isError: false, errorMsg: '' };
+        } else state = failed(answer.msg ?? '');
+      } catch (error) {
+        state = failed(errorText(error));
+      }
+      set({ state });
+    },
+  }));
+}

@@ -1,0 +1,75 @@
+import { memo } from 'react';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import type { FeedbackDataStore } from './feedback-data';
+
+export const MAX_PICTURES = 6;
+
+export const PictureList = memo(function PictureList({ store }: { store: FeedbackDataStore }) {
+  const imageList = useStore(store, (s) => s.state.imageList);
+  const form = store.getState();
+  return (
+    <View
+      testID="picture-list"
+      style={[styles.flow, { justifyContent: imageList.length < 3 ? 'flex-start' : 'center' }]}
+    >
+      {imageList.map((path, index) => (
+        // A path can be picked twice; the position tells the tiles apart.
+        <DisplayImage key={index} path={path} onRemove={() => form.removeImage(path)} />
+      ))}
+      {imageList.length < MAX_PICTURES ? (
+        <SelectImage onPress={() => void form.addImage()} />
+      ) : null}
+    </View>
+  );
+});
+
+export function DisplayImage({ path, onRemove }: { path: string; onRemove: () => void }) {
+  return (
+    <View style={styles.tile} testID="picture">
+      <Image source={{ uri: path }} style={styles.tile} contentFit="cover" />
+      <Pressable testID="remove-picture" hitSlop={8} onPress={onRemove} style={styles.remove}>
+        <Icon source="close" size={14} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+export function SelectImage({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableRipple
+      testID="add-picture"
+      accessibilityRole="button"
+      borderless
+      onPress={onPress}
+      style={[styles.tile, styles.add]}
+    >
+      <View style={styles.addContent}>
+        <Icon source="plus" size={32} color="#757575" />
+        <Text style={styles.caption}>图片</Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  flow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 5, rowGap: 10, padding: 10 },
+  tile: { width: 90, height: 90 },
+  remove: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  add: { backgroundColor: '#E0E0E0', borderRadius: 8 },
+  addContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  caption: { color: '#757575' },
+});
