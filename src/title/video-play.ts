@@ -1,0 +1,44 @@
+import { createStore } from 'zustand/vanilla';
+
+import { scopedStore } from '../catalogue/scoped-store';
+import { Cartoon } from '../services';
+import { failureText } from './anime-info';
+import { currentAnimeInfoProvider } from './current-anime-info';
+
+/** Either an address with the title it was asked for, or only why there is none. */
+export type VideoDataModel = { videoUrl?: string; title?: string; errorMsg?: string };
+
+export type VideoPlay = {
+  state: VideoDataModel;
+  /** Starts resolving the current episode's stream address; the result arrives as a new state. */
+  getVideoPlayLink(): Promise<void>;
+};
+
+function createVideoPlay() {
+  // Only the answer to the latest request publishes: after quick switches an older episode's
+  // address arriving last would otherwise play under the newest episode's name and highlight.
+  let latest = 0;
+  return createStore<VideoPlay>((set) => ({
+    state: {},
+    async getVideoPlayLink() {
+      const request = ++latest;
+      const { chapterUrl, title, tag } = currentAnimeInfoProvider.getState().state;
+      const name = title ?? '';
+      let next: VideoDataModel;
+      try {
+        const record = await Cartoon.getPlay(tag ?? '', chapterUrl ?? '');
+        if (record?.code === 200) {
+          next = { videoUrl: record.data, title: name };
+          if (request === latest) console.log(`${name} 视频播放地址：${record.data}`);
+        } else {
+          next = { errorMsg: record?.msg };
+        }
+      } catch (error) {
+        next = { errorMsg: failureText(error) };
+      }
+      if (request === latest) set({ state: next });
+    },
+  }));
+}
+
+export const videoPlayProvider = scopedStore('videoPlayProvider', createVideoPlay);
