@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // Test-only controls of one port, mounted under /__test/ only when test hooks are on:
-// - POST /__test/next-answer {path, status, body?, contentType?, times?}: the next `times`
-//   (default 1) requests to `path` (query ignored) answer `status` with `body` (a string is sent
-//   as it is, anything else as JSON) instead of the real handler;
+// - POST /__test/next-answer {path, status, body?, contentType?, headers?, times?}: the next
+//   `times` (default 1) requests to `path` (query ignored) answer `status` with `body` (a string
+//   is sent as it is, anything else as JSON) and the extra `headers`, instead of the handler;
 // - GET /__test/requests?path=…: the requests received on that path, oldest first, each with
 //   its raw URL, headers and (for multipart forms) the parts;
 // - POST /__test/reset: drops pending answers and the request log.
@@ -23,7 +23,13 @@ export type RecordedRequest = {
   parts?: RecordedPart[];
 };
 
-type CannedAnswer = { status: number; body: string; contentType: string; times: number };
+type CannedAnswer = {
+  status: number;
+  body: string;
+  contentType: string;
+  headers: Record<string, string>;
+  times: number;
+};
 
 const LOG_LIMIT = 500;
 
@@ -56,7 +62,11 @@ export class TestHooks {
       const answer = queue?.[0];
       if (!answer) return;
       if (--answer.times <= 0) queue.shift();
-      return reply.code(answer.status).type(answer.contentType).send(answer.body);
+      return reply
+        .code(answer.status)
+        .headers(answer.headers)
+        .type(answer.contentType)
+        .send(answer.body);
     });
 
     app.post('/__test/next-answer', async (request, reply) => {
@@ -78,8 +88,12 @@ export class TestHooks {
         b.body === undefined ? '' : typeof b.body === 'string' ? b.body : JSON.stringify(b.body);
       const contentType =
         typeof b.contentType === 'string' ? b.contentType : 'application/json; charset=utf-8';
+      const headers: Record<string, string> = {};
+      if (typeof b.headers === 'object' && b.headers !== null) {
+        for (const [name, value] of Object.entries(b.headers)) headers[name] = String(value);
+      }
       const queue = this.canned.get(b.path) ?? [];
-      queue.push({ status, body, contentType, times });
+      queue.push({ status, body, contentType, headers, times });
       this.canned.set(b.path, queue);
       return { ok: true };
     });

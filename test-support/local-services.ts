@@ -61,7 +61,13 @@ function startChild(options: LocalServicesOptions): Promise<{ child: ChildProces
 }
 
 export type ServiceName = 'content' | 'backend' | 'updateBackup';
-export type CannedAnswer = { status: number; body?: unknown; contentType?: string; times?: number };
+export type CannedAnswer = {
+  status: number;
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  times?: number;
+};
 
 export function useLocalServices() {
   let services: Bases | undefined;

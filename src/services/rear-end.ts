@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { ToastDiy } from '../shell/toast';
 import { createCookieSender } from './http/cookie-sender';
+import { localFilePart, type LocalFile } from './http/form-data';
 import { HttpClient, readJsonObject } from './http/http-client';
 import { jsonNumber, jsonText } from './json-value';
 import {
@@ -12,11 +13,12 @@ import {
 } from './records';
 
 // A picture of the feedback form.
-// - Android: the picked file as React Native's FormData takes it,
-//   `{ uri: 'file:///…/a.jpg', name: 'a.jpg', type: 'application/octet-stream' }`.
+// - Android: the picked file's uri with the part's file name and content type,
+//   `{ uri: 'file:///…/a.jpg', name: 'a.jpg', type: 'application/octet-stream' }`; the file is
+//   read when the form is sent.
 // - Web: a `File` (its name is the part's file name) or a `Blob` (sent as "blob"), e.g.
 //   `new File([await (await fetch(blobUri)).blob()], 'a.jpg', { type: 'application/octet-stream' })`.
-export type FeedbackFile = { uri: string; name: string; type: string } | Blob;
+export type FeedbackFile = LocalFile | Blob;
 
 // One entry per form field; a list becomes one part per element under the same name.
 export type FeedbackFormValue = string | FeedbackFile | (string | FeedbackFile)[];
@@ -26,9 +28,9 @@ function toFormData(form: FeedbackForm): FormData {
   const data = new FormData();
   for (const [name, value] of Object.entries(form)) {
     for (const part of Array.isArray(value) ? value : [value]) {
-      if (typeof part === 'string' || part instanceof Blob) data.append(name, part);
-      // React Native's FormData sends such an object as a file part read from its uri.
-      else data.append(name, part as unknown as Blob);
+      if (typeof part === 'string') data.append(name, part);
+      else if (part instanceof Blob) data.append(name, part);
+      else data.append(name, localFilePart(part));
     }
   }
   return data;
