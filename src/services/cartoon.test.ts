@@ -6,6 +6,7 @@ import { DEFAULT_SETTINGS } from '../settings';
 import { Cartoon } from './cartoon';
 import { HttpStatusError } from './http/http-client';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
 const services = useLocalServices();
 
 const TITLE = 'https://upstream.example/anime/1.html';

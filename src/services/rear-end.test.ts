@@ -3,6 +3,7 @@ import { toastStore as toasts } from '../shell/toast';
 import { Cartoon } from './cartoon';
 import { RearEnd } from './rear-end';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
 const services = useLocalServices();
 
 // RearEnd keeps its client and jar for the run of a module registry; a test about the first
@@ -10,9 +11,11 @@ const services = useLocalServices();
 function fresh() {
   let loaded!: { RearEnd: typeof RearEnd };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry loads synchronously */
     const { config } = require('../config') as typeof import('../config');
     config.backendBase = services.backendBase;
     loaded = { RearEnd: (require('./rear-end') as typeof import('./rear-end')).RearEnd };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
 }
