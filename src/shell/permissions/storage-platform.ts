@@ -12,7 +12,8 @@ export type StoragePlatform = {
   openSettings(): Promise<void>;
 };
 
-const STORAGE = [
+// Read when asked: the web build has no PermissionsAndroid at all.
+const storage = () => [
   PermissionsAndroid.PERMISSIONS.READ_EXTERNAL_STORAGE,
   PermissionsAndroid.PERMISSIONS.WRITE_EXTERNAL_STORAGE,
 ];
@@ -26,11 +27,11 @@ export const androidStorage: StoragePlatform = {
     return Number(Platform.Version);
   },
   async request() {
-    lastAnswers = Object.values(await PermissionsAndroid.requestMultiple(STORAGE));
+    lastAnswers = Object.values(await PermissionsAndroid.requestMultiple(storage()));
     return lastAnswers;
   },
   async status() {
-    const granted = await Promise.all(STORAGE.map((p) => PermissionsAndroid.check(p)));
+    const granted = await Promise.all(storage().map((p) => PermissionsAndroid.check(p)));
     if (granted.every(Boolean)) return 'granted';
     return lastAnswers.includes(PermissionsAndroid.RESULTS.NEVER_ASK_AGAIN)
       ? 'permanentlyDenied'
