@@ -50,7 +50,7 @@ describe('cookies', () => {
     await new RearEnd().getCode();
     await RearEnd.getHomeTags();
     const [cookie] = await cookiesSent('/api/app/home/');
-    expect(cookie?.split('; ')).toEqual([expect.stringMatching(/^tavelin_session=/)]);
+    expect(String(cookie).split('; ')).toEqual([expect.stringMatching(/^tavelin_session=/)]);
   });
 
   it('sends the captcha cookie with the following submission, and never to the content service', async () => {
