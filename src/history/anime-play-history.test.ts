@@ -70,7 +70,14 @@ describe('AnimePlayHistory on SQLite', () => {
     await settle();
     const first = store.getState().state.topTenPlaybackHistory[0];
 
-    const renamed = { ...title(1, 4), tag: 'other', title: '改名', image: 'other.jpg', lineName: '线路二', lineIndex: 1 };
+    const renamed = {
+      ...title(1, 4),
+      tag: 'other',
+      title: '改名',
+      image: 'other.jpg',
+      lineName: '线路二',
+      lineIndex: 1,
+    };
     await ops.addPlaybackHistory(renamed, 600, 1500);
     await settle();
     const [second, ...rest] = store.getState().state.topTenPlaybackHistory;
@@ -99,7 +106,8 @@ describe('AnimePlayHistory on SQLite', () => {
     await settle();
 
     const { topTenPlaybackHistory, allPlaybackHistory } = store.getState().state;
-    const numbers = (list: readonly { title?: string }[]) => list.map((r) => Number(r.title!.slice(2)));
+    const numbers = (list: readonly { title?: string }[]) =>
+      list.map((r) => Number(r.title!.slice(2)));
     expect(numbers(topTenPlaybackHistory)).toEqual([3, 12, 11, 10, 9, 8, 7, 6, 5, 4]);
     expect(numbers(allPlaybackHistory)).toEqual([3, 12, 11, 10, 9, 8, 7, 6, 5, 4, 2, 1]);
   });
@@ -121,7 +129,10 @@ describe('AnimePlayHistory on SQLite', () => {
 
     currentAnimeInfoProvider.getState().set({ ...title(2), chapterUrl: undefined });
     await ops.getPlaybackHistory();
-    expect(store.getState().state.playbackHistory).toMatchObject({ url: title(2).url, progress: 20 });
+    expect(store.getState().state.playbackHistory).toMatchObject({
+      url: title(2).url,
+      progress: 20,
+    });
 
     await ops.addPlaybackHistory(title(2), 30, 100);
     await settle();

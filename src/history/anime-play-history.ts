@@ -37,7 +37,11 @@ export class AnimePlayHistoryModel {
 export type AnimePlayHistory = {
   state: AnimePlayHistoryModel;
   initializeTheDatabase(): Promise<void>;
-  addPlaybackHistory(info: CurrentAnimeInfoModel, progress: number, duration: number): Promise<void>;
+  addPlaybackHistory(
+    info: CurrentAnimeInfoModel,
+    progress: number,
+    duration: number,
+  ): Promise<void>;
   getTopTenPlaybackHistory(): Promise<void>;
   getAllPlaybackHistory(): Promise<void>;
   getPlaybackHistory(): Promise<void>;
@@ -154,4 +158,6 @@ export function inBackground(operation: Promise<unknown>) {
 }
 
 // App-wide: opened once by the home screen and closed when the app's scope ends.
-export const animePlayHistoryProvider = createAnimePlayHistory({ openDatabase: openDeviceDatabase });
+export const animePlayHistoryProvider = createAnimePlayHistory({
+  openDatabase: openDeviceDatabase,
+});

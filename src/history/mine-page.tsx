@@ -1,5 +1,104 @@
-import { AppBar } from '../shell/app-bar';
+import { LinearGradient } from 'expo-linear-gradient';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { List, Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
 
+import { jumpPage } from '../catalogue/grid';
+import { CachingWebImages } from '../shell/caching-web-images';
+import { SEED_COLOR } from '../shell/theme';
+import { animePlayHistoryProvider, inBackground } from './anime-play-history';
+import type { VideoPlayRecord } from './video-play-record';
+
+/** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {
-  return <AppBar title="我的" />;
+  // Once per home screen: later lists arrive as the store republishes after writes and deletes.
+  useEffect(() => inBackground(animePlayHistoryProvider.getState().getTopTenPlaybackHistory()), []);
+
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.content} alwaysBounceVertical>
+      <LinearGradient
+        colors={[SEED_COLOR, '#8C9EFF']}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.band}
+      >
+        <Text style={styles.appName}>Tavelin</Text>
+        <Text style={styles.version}>1.0v</Text>
+      </LinearGradient>
+      <Entry icon="history" title="播放历史" path="/play-history" />
+      <TopTenPlayHistory />
+      <Entry icon="message-alert-outline" title="问题反馈" path="/feedback" />
+      <Entry icon="information-outline" title="关于我们" path="/about-us" />
+    </ScrollView>
+  );
 }
+
+function Entry({
+  icon,
+  title,
+  path,
+}: {
+  icon: string;
+  title: string;
+  path: '/play-history' | '/feedback' | '/about-us';
+}) {
+  return (
+    <List.Item
+      title={title}
+      left={(props) => <List.Icon {...props} icon={icon} />}
+      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      onPress={() => router.push(path)}
+      accessibilityRole="button"
+    />
+  );
+}
+
+/** The strip of recent titles; the only part that follows the list. */
+function TopTenPlayHistory() {
+  const records = useStore(animePlayHistoryProvider, (s) => s.state.topTenPlaybackHistory);
+  if (records.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      testID="recent-strip"
+    >
+      {records.map((record) => (
+        <RecentTitle key={record.id} record={record} />
+      ))}
+    </ScrollView>
+  );
+}
+
+function RecentTitle({ record }: { record: VideoPlayRecord }) {
+  return (
+    <TouchableRipple
+      style={styles.item}
+      onPress={() => jumpPage(record.tag, record.url, record.title, record.image)}
+      accessibilityRole="button"
+      testID="recent-title"
+    >
+      <View style={styles.fill}>
+        <View style={styles.fill}>
+          <CachingWebImages imageUrl={record.image ?? ''} fit="fill" elevation={1} />
+        </View>
+        <Text numberOfLines={1} ellipsizeMode="tail">
+          {record.title ?? ''}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1 },
+  band: { height: 180, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
+  appName: { fontSize: 20, color: '#FFFFFF' },
+  version: { fontSize: 15, color: '#FFFFFF' },
+  strip: { height: 130, paddingHorizontal: 12, gap: 10 },
+  item: { width: 100, height: 130 },
+});

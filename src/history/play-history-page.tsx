@@ -1,5 +1,87 @@
-import { AppBar } from '../shell/app-bar';
+import { FlashList } from '@shopify/flash-list';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
 
+import { jumpPage } from '../catalogue/grid';
+import { AppBar } from '../shell/app-bar';
+import { CachingWebImages } from '../shell/caching-web-images';
+import { formatSeconds } from '../shell/format-seconds';
+import { animePlayHistoryProvider, inBackground } from './anime-play-history';
+import type { VideoPlayRecord } from './video-play-record';
+
+/** Every play record, newest first, each deletable at once. */
 export function PlayHistoryPage() {
-  return <AppBar back />;
+  const records = useStore(animePlayHistoryProvider, (s) => s.state.allPlaybackHistory);
+
+  useEffect(() => inBackground(animePlayHistoryProvider.getState().getAllPlaybackHistory()), []);
+
+  return (
+    <View style={styles.fill}>
+      <AppBar back title="播放历史" />
+      {records.length === 0 ? (
+        <View style={[styles.fill, styles.center]}>
+          <Text>暂无播放历史</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={records}
+          keyExtractor={(record) => String(record.id)}
+          renderItem={({ item }) => <HistoryRow record={item} />}
+        />
+      )}
+    </View>
+  );
 }
+
+function HistoryRow({ record }: { record: VideoPlayRecord }) {
+  return (
+    <TouchableRipple
+      onPress={() => jumpPage(record.tag, record.url, record.title, record.image)}
+      accessibilityRole="button"
+      testID="history-row"
+    >
+      <View style={styles.row}>
+        <CachingWebImages
+          imageUrl={record.image ?? ''}
+          width={80}
+          height={100}
+          fit="fill"
+          elevation={1}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {record.title ?? '未知标题'}
+          </Text>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.episode}>
+            {`${record.chapterTitle ?? ''}\n观看至：${formatSeconds(record.progress ?? 0)}`}
+          </Text>
+        </View>
+        <IconButton
+          icon="delete"
+          iconColor="#F44336"
+          accessibilityLabel="删除"
+          onPress={() =>
+            inBackground(animePlayHistoryProvider.getState().deletePlaybackHistory(record.id))
+          }
+        />
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    gap: 12,
+  },
+  texts: { flex: 1, gap: 6 },
+  title: { fontSize: 16, fontWeight: 'bold' },
+  episode: { color: '#666666' },
+});

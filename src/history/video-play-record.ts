@@ -64,10 +64,9 @@ export async function findByUrl(db: SqlDatabase, url: string | undefined) {
 }
 
 export async function findByChapterUrl(db: SqlDatabase, chapterUrl: string | undefined) {
-  const row = await db.first<Row>(
-    'SELECT * FROM VideoPlayRecord WHERE chapterUrl IS ? LIMIT 1',
-    [chapterUrl ?? null],
-  );
+  const row = await db.first<Row>('SELECT * FROM VideoPlayRecord WHERE chapterUrl IS ? LIMIT 1', [
+    chapterUrl ?? null,
+  ]);
   return row && fromRow(row);
 }
 
@@ -82,7 +81,13 @@ export async function listByPlayTime(db: SqlDatabase, limit?: number) {
 
 export type EpisodeFields = Pick<
   VideoPlayRecord,
-  'chapterTitle' | 'chapterUrl' | 'chapterIndex' | 'lineName' | 'lineIndex' | 'progress' | 'duration'
+  | 'chapterTitle'
+  | 'chapterUrl'
+  | 'chapterIndex'
+  | 'lineName'
+  | 'lineIndex'
+  | 'progress'
+  | 'duration'
 > & { playTimeMicros: number };
 
 const episodeValues = (e: EpisodeFields): SqlValue[] => [
@@ -106,7 +111,13 @@ export async function insertRecord(
       (tag, url, title, image, chapterTitle, chapterUrl, chapterIndex, lineName, lineIndex,
        progress, duration, playTime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    [title.tag ?? null, title.url ?? null, title.title ?? null, title.image ?? null, ...episodeValues(episode)],
+    [
+      title.tag ?? null,
+      title.url ?? null,
+      title.title ?? null,
+      title.image ?? null,
+      ...episodeValues(episode),
+    ],
   );
 }
 

@@ -1,5 +1,176 @@
-import { AppBar } from '../shell/app-bar';
+import { BlurView } from 'expo-blur';
+import { router, useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton, Text } from 'react-native-paper';
+import Animated, {
+  type SharedValue,
+  useAnimatedReaction,
+  useSharedValue,
+} from 'react-native-reanimated';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { scheduleOnRN } from 'react-native-worklets';
 
+import { animePlayHistoryProvider, inBackground } from '../history/anime-play-history';
+import { AppTabBar } from '../shell/app-tab-bar';
+import { CachingWebImages } from '../shell/caching-web-images';
+import { CollapsingTabs } from '../shell/collapsing-tabs';
+import { toolkitTexts } from '../shell/toolkit-texts';
+import { useAnimeInfoStore } from './anime-info';
+import { AnimeDetailsInfo } from './anime-details-info';
+import { AnimeDetailsLine } from './anime-details-line';
+import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
+import { ResumeBar } from './anime-details-resume-bar';
+import { useAnimeLineStore } from './anime-line';
+import { currentAnimeInfoProvider } from './current-anime-info';
+
+const TAB_BAR_HEIGHT = 60;
+// The toolbar shows the title once the cover row has scrolled away.
+const TITLE_VISIBLE_AFTER = 135;
+
+type TabRoute = { key: 'info' | 'line'; title: string };
+const ROUTES: TabRoute[] = [
+  { key: 'info', title: '简介' },
+  { key: 'line', title: '线路' },
+];
+
+/** A title's details and lines under a collapsing cover header, with a bar to resume playback. */
 export function AnimeDetails() {
-  return <AppBar back />;
+  const [index, setIndex] = useState(0);
+  const scrollY = useSharedValue(0);
+  const top = useSafeAreaInsets().top;
+  // Held here so both tabs, and the play screen pushed over this one, share the same states.
+  useAnimeInfoStore();
+  const lines = useAnimeLineStore();
+
+  useEffect(() => {
+    void lines.getState().getCartoonLine();
+  }, [lines]);
+
+  // On opening and again whenever the play screen on top closes.
+  useFocusEffect(
+    useCallback(() => {
+      inBackground(animePlayHistoryProvider.getState().getPlaybackHistory());
+    }, []),
+  );
+
+  return (
+    <View style={styles.fill}>
+      <CollapsingTabs
+        routes={ROUTES}
+        index={index}
+        onIndexChange={setIndex}
+        header={<DetailsHeader top={top} />}
+        headerHeight={EXPANDED_HEIGHT + top}
+        pinnedHeight={TOOLBAR_HEIGHT + top}
+        tabBarHeight={TAB_BAR_HEIGHT}
+        renderTabBar={buildTabBar}
+        scrollY={scrollY}
+        renderScene={(route) =>
+          route.key === 'info' ? (
+            <AnimeDetailsInfo routeKey={route.key} />
+          ) : (
+            <AnimeDetailsLine routeKey={route.key} />
+          )
+        }
+      />
+      <View style={[styles.toolbar, { top, height: TOOLBAR_HEIGHT }]} pointerEvents="box-none">
+        <IconButton
+          icon="arrow-left"
+          iconColor="#FFFFFF"
+          accessibilityLabel={toolkitTexts().back}
+          onPress={() => router.back()}
+        />
+        <ToolbarTitle scrollY={scrollY} />
+      </View>
+      <ResumeBar />
+    </View>
+  );
 }
+
+function buildTabBar(
+  props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } },
+) {
+  return <AppTabBar {...props} height={TAB_BAR_HEIGHT} />;
+}
+
+/** The only part that follows the scroll position, and only across the threshold. */
+function ToolbarTitle({ scrollY }: { scrollY: SharedValue<number> }) {
+  const [isVisibleTitle, setVisible] = useState(false);
+  useAnimatedReaction(
+    () => scrollY.value > TITLE_VISIBLE_AFTER,
+    (visible, before) => {
+      if (visible !== before) scheduleOnRN(setVisible, visible);
+    },
+  );
+  const title = isVisibleTitle ? (currentAnimeInfoProvider.getState().state.title ?? '') : '';
+  return (
+    <Text
+      style={styles.toolbarTitle}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+      testID="details-toolbar-title"
+    >
+      {title}
+    </Text>
+  );
+}
+
+// Read once when built: the header shows the title it was opened for.
+function DetailsHeader({ top }: { top: number }) {
+  const { width } = useWindowDimensions();
+  const [{ title = '', image = '' }] = useState(() => currentAnimeInfoProvider.getState().state);
+  return (
+    <Animated.View style={[styles.header, { height: EXPANDED_HEIGHT + top }]}>
+      <CachingWebImages
+        imageUrl={image}
+        width={width}
+        height={EXPANDED_HEIGHT + top}
+        fit="cover"
+        elevation={0}
+        placeholder={null}
+        errorView={<View style={styles.dim} />}
+      />
+      <BlurView
+        style={StyleSheet.absoluteFill}
+        intensity={40}
+        tint="dark"
+        experimentalBlurMethod="dimezisBlurView"
+      />
+      <View style={styles.coverRow}>
+        <CachingWebImages imageUrl={image} width={100} height={130} fit="fill" />
+        <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail">
+          {title}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  header: { overflow: 'hidden', backgroundColor: '#000000' },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  coverRow: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 65,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 16,
+  },
+  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  toolbar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    zIndex: 2,
+    elevation: 2,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  toolbarTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
+});

@@ -1,0 +1,145 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlashList } from '@shopify/flash-list';
+import { router } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import type { CartoonLineData, CartoonLineDataList } from '../services';
+import { useCollapsingScroll } from '../shell/collapsing-tabs';
+import { DetailsTabPage } from './anime-details-page';
+import { useAnimeLineStore } from './anime-line';
+import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
+
+const CHOSEN_COLOR = '#2196F3';
+const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
+
+/** Publishes the tapped episode as the current title's choice and opens the play screen. */
+export function jumpToPlayPage(
+  lines: readonly CartoonLineData[],
+  line: CartoonLineData,
+  episode: CartoonLineDataList,
+) {
+  const current = currentAnimeInfoProvider.getState();
+  current.set(chooseEpisode(current.state, lines, line, episode));
+  router.push('/anime-play-page');
+}
+
+/**
+ * The "线路" tab. A `lineIndex` outside the loaded lines (an old record, a title whose lines
+ * changed) lists the first line, as for a title opened from a listing; a line without episodes
+ * says so under its chooser row.
+ */
+export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
+  const store = useAnimeLineStore();
+  const { lines, isError, errorMsg } = useStore(store, (s) => s.state);
+  const lineIndex = useStore(currentAnimeInfoProvider, (s) => s.state.lineIndex);
+  const { listRef, scrollProps } = useCollapsingScroll(routeKey);
+
+  useEffect(() => {
+    void store.getState().getCartoonLine();
+  }, [store]);
+
+  if (isError || lines.length === 0) {
+    return (
+      <DetailsTabPage routeKey={routeKey}>
+        <View style={styles.message}>
+          {isError ? <Text>{errorMsg ?? '未知错误'}</Text> : <ActivityIndicator />}
+        </View>
+      </DetailsTabPage>
+    );
+  }
+
+  const line = lines[lineIndex ?? 0] ?? lines[0];
+  const episodes = line.list ?? [];
+  return (
+    <FlashList
+      ref={listRef}
+      {...scrollProps}
+      data={episodes}
+      keyExtractor={(episode, i) => `${i}:${episode.link ?? ''}`}
+      ListHeaderComponent={<LineChooser lines={lines} chosen={line} count={episodes.length} />}
+      ListEmptyComponent={<Text style={styles.empty}>该线路暂无剧集</Text>}
+      // Room for the resume bar over the list's end.
+      ListFooterComponent={<View style={styles.footer} />}
+      renderItem={({ item }) => (
+        <TouchableRipple
+          onPress={() => jumpToPlayPage(lines, line, item)}
+          accessibilityRole="button"
+        >
+          <Text style={styles.episode}>{item.name ?? ''}</Text>
+        </TouchableRipple>
+      )}
+    />
+  );
+}
+
+type ChooserProps = { lines: readonly CartoonLineData[]; chosen: CartoonLineData; count: number };
+
+function LineChooser({ lines, chosen, count }: ChooserProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.chooser}>
+      <Text style={styles.count}>当前线路共：{count}集</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Button
+            onPress={() => setOpen(true)}
+            icon="menu-down"
+            contentStyle={styles.menuButton}
+            testID="line-menu"
+          >
+            {lineName(chosen)}
+          </Button>
+        }
+      >
+        {lines.map((line, i) => {
+          // By name, so two lines of one name are both marked.
+          const marked = line.name === chosen.name;
+          return (
+            <Menu.Item
+              key={i}
+              title={lineName(line)}
+              style={styles.menuItem}
+              titleStyle={{ color: marked ? CHOSEN_COLOR : '#000000' }}
+              trailingIcon={({ size }) => (
+                <MaterialCommunityIcons
+                  name="check"
+                  size={size}
+                  color={marked ? CHOSEN_COLOR : 'transparent'}
+                />
+              )}
+              accessibilityState={{ selected: marked }}
+              onPress={() => {
+                setOpen(false);
+                currentAnimeInfoProvider.getState().changeLineIndex(i);
+              }}
+            />
+          );
+        })}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'center', paddingTop: 48 },
+  chooser: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingLeft: 16,
+    paddingRight: 4,
+    paddingVertical: 4,
+  },
+  count: { fontWeight: 'bold', fontSize: 16 },
+  menuButton: { flexDirection: 'row-reverse' },
+  menuItem: { height: 48 },
+  episode: { paddingHorizontal: 16, paddingVertical: 14, fontSize: 15 },
+  empty: { textAlign: 'center', paddingTop: 32 },
+  footer: { height: 80 },
+});

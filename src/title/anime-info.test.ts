@@ -1,0 +1,57 @@
+import { TITLES } from '../../local-services/catalogue';
+import { useLocalServices } from '../../test-support/local-services';
+import { createAnimeInfo } from './anime-info';
+import { currentAnimeInfoProvider } from './current-anime-info';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
+const services = useLocalServices();
+const sample = TITLES[2];
+
+function openTitle() {
+  currentAnimeInfoProvider.getState().set({ tag: sample.source, url: sample.url });
+  return createAnimeInfo();
+}
+
+describe('AnimeInfo.getCartoonInfo over HTTP', () => {
+  test('a 200 answer publishes the details of the current title', async () => {
+    const store = openTitle();
+    await store.getState().getCartoonInfo();
+    expect(store.getState().state).toEqual({
+      info: expect.objectContaining({
+        title: sample.name,
+        years: sample.years,
+        desc: sample.desc,
+        tags: sample.genres,
+      }),
+      errorMsg: undefined,
+    });
+    const [request] = await services.requests('content', '/info/');
+    const query = new URL(request.url, 'http://x').searchParams;
+    expect([query.get('tag'), query.get('url')]).toEqual([sample.source, sample.url]);
+  });
+
+  test.each([
+    ['another code', { status: 200, body: { code: 404, msg: '没有找到这部番剧' } }],
+    ['another 2xx status', { status: 204 }],
+  ])('%s leaves the state as it was', async (_, answer) => {
+    const store = openTitle();
+    const before = store.getState().state;
+    await services.nextAnswer('content', '/info/', answer);
+    await store.getState().getCartoonInfo();
+    expect(store.getState().state).toBe(before);
+  });
+
+  test('a failure keeps the details and records the message, which a later success keeps', async () => {
+    const store = openTitle();
+    await store.getState().getCartoonInfo();
+    const info = store.getState().state.info;
+
+    await services.nextAnswer('content', '/info/', { status: 500 });
+    await store.getState().getCartoonInfo();
+    expect(store.getState().state).toEqual({ info, errorMsg: expect.stringContaining('500') });
+
+    await store.getState().getCartoonInfo();
+    expect(store.getState().state).toEqual({ info, errorMsg: expect.stringContaining('500') });
+    expect(store.getState().state.info).not.toBe(info);
+  });
+});
