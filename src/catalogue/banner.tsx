@@ -55,6 +55,7 @@ function BannerPage({ entry, width }: { entry: AppcarouselData; width: number })
     >
       <View style={styles.picture}>
         <Image
+          testID="banner-image"
           source={{ uri: backendOrigin() + (entry.urlimage ?? '') }}
           style={StyleSheet.absoluteFill}
           contentFit="fill"

@@ -44,7 +44,8 @@ const createFront = () =>
                 ? { tags: record.data ?? [], isError: false }
                 : { tags: [], isError: true, errorMsg: record?.msg },
           }),
-        (error: unknown) => set({ state: { tags: [], isError: true, errorMsg: failureText(error) } }),
+        (error: unknown) =>
+          set({ state: { tags: [], isError: true, errorMsg: failureText(error) } }),
       );
     },
   }));

@@ -7,7 +7,13 @@ import { CachingWebImages } from '../shell/caching-web-images';
 import { currentAnimeInfoProvider, titleFromListing } from '../title/current-anime-info';
 
 /** One title of a listing, as the front and topic grids show it. */
-export type GridItem = { tag?: string; url?: string; title?: string; img?: string; chapter?: string };
+export type GridItem = {
+  tag?: string;
+  url?: string;
+  title?: string;
+  img?: string;
+  chapter?: string;
+};
 
 // Three posters a row: on a 360–411 wide phone a cover is 103–120 wide, enough for the badge and
 // a short title, and rows stay tall enough to be tapped. The cell pads itself by half a gap, so
@@ -25,7 +31,12 @@ export const gridPadding = {
 } as const;
 
 /** Publishes the tapped title, with no episode chosen, and opens its details. */
-export function jumpPage(tag: string | undefined, url: string | undefined, title: string | undefined, img: string | undefined) {
+export function jumpPage(
+  tag: string | undefined,
+  url: string | undefined,
+  title: string | undefined,
+  img: string | undefined,
+) {
   currentAnimeInfoProvider.getState().set(titleFromListing({ tag, url, title, img }));
   router.push('/anime-details');
 }
@@ -43,7 +54,12 @@ export const GridCell = memo(function GridCell({ item, style }: CellProps) {
       >
         <View style={styles.column}>
           <View style={styles.cover}>
-            <CachingWebImages imageUrl={item.img ?? ''} fit="fill" elevation={1} placeholder={null} />
+            <CachingWebImages
+              imageUrl={item.img ?? ''}
+              fit="fill"
+              elevation={1}
+              placeholder={null}
+            />
             {buildCartoonChapter(item.chapter)}
           </View>
           {buildCartoonTitle(item.title)}

@@ -61,7 +61,13 @@ const FOOTER_TEXT = {
   noMore: '没有更多了',
 } as const;
 
-function LoadFooter({ controller, onLoadMore }: { controller: StoreApi<ListController>; onLoadMore(): void }) {
+function LoadFooter({
+  controller,
+  onLoadMore,
+}: {
+  controller: StoreApi<ListController>;
+  onLoadMore(): void;
+}) {
   const load = useStore(controller, (s) => s.load);
   if (load === 'running') {
     return (

@@ -53,7 +53,9 @@ export function TopicPage() {
   );
 }
 
-function buildTabBar(props: SceneRendererProps & { navigationState: { index: number; routes: TopicRoute[] } }) {
+function buildTabBar(
+  props: SceneRendererProps & { navigationState: { index: number; routes: TopicRoute[] } },
+) {
   return <AppTabBar {...props} scrollable />;
 }
 

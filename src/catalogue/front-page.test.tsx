@@ -1,0 +1,186 @@
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { Linking, StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { useLocalServices } from '../../test-support/local-services';
+import { currentAnimeInfoProvider } from '../title/current-anime-info';
+import { Frontpage } from './front-page';
+import { FrontTabScope } from './front-tabview-provider';
+import { FrontTabviewPage } from './front-tabview-page';
+
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
+const services = useLocalServices();
+
+const renderFront = () =>
+  render(
+    <PaperProvider>
+      <Frontpage />
+    </PaperProvider>,
+  );
+
+const sectionTab = (name: string) => screen.queryByRole('tab', { name });
+
+beforeEach(() => jest.mocked(router.push).mockClear());
+
+describe('Frontpage', () => {
+  it('shows the app bar and no tab bar before the section list arrives, then one tab per section', async () => {
+    await renderFront();
+    expect(screen.getByText('首页')).toBeOnTheScreen();
+    expect(sectionTab('推荐')).toBeNull();
+    await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
+    for (const name of ['日漫', '国漫', '故障分区']) expect(sectionTab(name)).toBeOnTheScreen();
+  });
+
+  it('opens the search page from the app bar', async () => {
+    await renderFront();
+    await fireEvent.press(screen.getByLabelText('搜索'));
+    expect(router.push).toHaveBeenCalledWith('/search-page');
+  });
+
+  it('shows the banner when it is switched on', async () => {
+    await renderFront();
+    expect(await screen.findByText('欢迎使用 Tavelin')).toBeOnTheScreen();
+    expect(screen.getByTestId('banner')).toBeOnTheScreen();
+    // Pictures come from the backend's origin, kept in memory only.
+    expect(screen.getAllByTestId('banner-image')[0].props).toMatchObject({
+      source: [{ uri: `${services.backendBase}/media/banner/1.jpg` }],
+      cachePolicy: 'memory',
+      contentFit: 'fill',
+    });
+  });
+
+  it.each([
+    ['no', '123', undefined],
+    ['unknown', 'https://x.example', undefined],
+    ['url', 'https://news.example/anime/weekly', 'https://news.example/anime/weekly'],
+    [
+      'qq',
+      '123456',
+      'mqqapi://card/show_pslcard?src_type=internal&source=sharecard&version=1&uin=123456',
+    ],
+    [
+      'qun',
+      '654321',
+      'mqqapi://card/show_pslcard?src_type=internal&version=1&uin=654321&card_type=group&source=qrcode',
+    ],
+  ])('runs the tap action of a banner entry of kind %s', async (typle, content, link) => {
+    await services.nextAnswer('backend', '/api/app/getBanner', {
+      status: 200,
+      body: {
+        code: 200,
+        switch: '1',
+        data: [{ title: '横幅', urlimage: '/media/banner/1.jpg', typle, content }],
+      },
+    });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    await renderFront();
+    await fireEvent.press(await screen.findByText('横幅'));
+    if (link) expect(openURL).toHaveBeenCalledWith(link);
+    else expect(openURL).not.toHaveBeenCalled();
+    openURL.mockRestore();
+  });
+
+  it.each(['0', '', undefined])(
+    'hides the banner with entries when switch is %p',
+    async (value) => {
+      await services.nextAnswer('backend', '/api/app/getBanner', {
+        status: 200,
+        body: {
+          code: 200,
+          switch: value,
+          data: [{ title: '不该出现', urlimage: '/media/banner/1.jpg', typle: 'no' }],
+        },
+      });
+      await renderFront();
+      await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
+      await waitFor(async () =>
+        expect((await services.requests('backend', '/api/app/getBanner')).length).toBe(1),
+      );
+      expect(screen.queryByTestId('banner')).toBeNull();
+      expect(screen.queryByText('不该出现')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['the backend message', { status: 200, body: { code: 500, msg: '分区维护中' } }, '分区维护中'],
+    ['网络错误 without a message', { status: 204 }, '网络错误'],
+  ])(
+    'shows %s in red when the section list fails, with no tab bar',
+    async (_case, answer, text) => {
+      await services.nextAnswer('backend', '/api/app/home/', answer);
+      await renderFront();
+      const message = await screen.findByText(text);
+      expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: 'red', fontSize: 16 });
+      expect(sectionTab('推荐')).toBeNull();
+      expect(await screen.findByText('欢迎使用 Tavelin')).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('FrontTabviewPage', () => {
+  it('shows the loading indicator, then the groups with their titles', async () => {
+    await render(
+      <PaperProvider>
+        <FrontTabScope tag="japan">
+          <FrontTabviewPage routeKey="0" />
+        </FrontTabScope>
+      </PaperProvider>,
+    );
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    for (const group of ['最近更新', '热门连载', '经典完结']) {
+      expect(await screen.findByText(group)).toBeOnTheScreen();
+    }
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [
+      'the listing message',
+      { status: 200, body: { code: 500, msg: '该分区暂时不可用' } },
+      '该分区暂时不可用',
+    ],
+    ['the failure text', { status: 503 }, '请求失败（HTTP 503）'],
+  ])('shows %s when the listing fails', async (_case, answer, text) => {
+    await services.nextAnswer('content', '/home/', answer);
+    await renderFront();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+  });
+
+  it('shows an empty list for code 200 without data', async () => {
+    await services.nextAnswer('content', '/home/', { status: 200, body: { code: 200, msg: 'ok' } });
+    await renderFront();
+    await waitFor(() => expect(screen.getByTestId('front-list-recommend')).toBeOnTheScreen());
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByTestId('grid-cell')).toEqual([]);
+  });
+
+  it('opens a tapped title with its own tag and no episode chosen', async () => {
+    currentAnimeInfoProvider.getState().set({
+      tag: 'old',
+      url: 'old',
+      title: 'old',
+      image: 'old',
+      chapterTitle: '第01集',
+      chapterUrl: 'x',
+      chapterIndex: 0,
+      lineName: '线路一',
+      lineIndex: 1,
+    });
+    await renderFront();
+    const cell = (await screen.findAllByTestId('grid-cell'))[0];
+    const title = within(cell).getAllByText(/.+/).at(-1)!.props.children as string;
+    await fireEvent.press(within(cell).getByRole('button'));
+    const state = currentAnimeInfoProvider.getState().state;
+    expect(state).toEqual({
+      tag: expect.stringMatching(/^(yinghua|age|mxdm)$/),
+      url: expect.stringMatching(/^https:\/\/upstream\.example\/anime\//),
+      title,
+      image: expect.stringContaining('/media/covers/'),
+    });
+    expect(router.push).toHaveBeenCalledWith('/anime-details');
+  });
+});
