@@ -21,7 +21,17 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { accessSync, constants, createReadStream, existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  stat,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -114,8 +124,9 @@ export async function startStack(log: (line: string) => void = console.log): Pro
       updateBackupBase: local.updateBackupBase,
     };
 
-    const webDir = await ensureWebExport(services, log);
-    const server = await serveStatic(webDir);
+    const web = await ensureWebExport(services, log);
+    closers.push(() => web.dispose());
+    const server = await serveStatic(web.dir);
     closers.push(() => new Promise<void>((resolve) => server.close(() => resolve())));
     const { port } = server.address() as { port: number };
     // Same host as the services, so the backend's cookies are same-site for the page.
@@ -240,29 +251,67 @@ async function sourceHash(env: Record<string, string>): Promise<string | null> {
   return hash.digest('hex');
 }
 
-async function ensureWebExport(services: Services, log: (line: string) => void): Promise<string> {
+const KEPT_EXPORTS = 3;
+
+type WebExport = { dir: string; dispose(): Promise<void> };
+
+// Each export lives in a folder named by its hash, so that runs going on at the same time in
+// one checkout never serve a folder that another run replaces.
+async function ensureWebExport(
+  services: Services,
+  log: (line: string) => void,
+): Promise<WebExport> {
   const env = exportEnv(services);
-  const webDir = path.join(OUT_DIR, 'web');
-  const keyFile = path.join(OUT_DIR, 'web.key');
   const key = await sourceHash(env);
-  const cachedKey = await readFile(keyFile, 'utf8').catch(() => null);
-  if (key && cachedKey === key && existsSync(path.join(webDir, 'index.html'))) {
+  const webDir = key ? path.join(OUT_DIR, `web-${key.slice(0, 16)}`) : null;
+  const keep = { dir: webDir ?? '', dispose: async () => {} };
+  if (webDir && existsSync(path.join(webDir, 'index.html'))) {
+    const now = new Date();
+    await utimes(webDir, now, now);
     log(`web export: cached (${path.relative(ROOT, webDir)})`);
-    return webDir;
+    return keep;
   }
 
-  const building = path.join(OUT_DIR, 'web-building');
-  await rm(building, { recursive: true, force: true });
-  await rm(keyFile, { force: true });
+  const building = await mkdtemp(path.join(OUT_DIR, 'building-'));
   log('web export: building…');
   const started = Date.now();
-  await runExport(building, env);
-  await assertBundleHas(building, services.contentBase);
-  await rm(webDir, { recursive: true, force: true });
-  await rename(building, webDir);
-  if (key) await writeFile(keyFile, key);
+  try {
+    await runExport(building, env);
+    await assertBundleHas(building, services.contentBase);
+  } catch (error) {
+    await rm(building, { recursive: true, force: true });
+    throw error;
+  }
   log(`web export: built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
-  return webDir;
+  if (!webDir) {
+    return { dir: building, dispose: () => rm(building, { recursive: true, force: true }) };
+  }
+  // Another run may have finished the same export first; its copy is as good.
+  await rename(building, webDir).catch(() => rm(building, { recursive: true, force: true }));
+  await pruneExports(webDir);
+  return keep;
+}
+
+async function pruneExports(current: string): Promise<void> {
+  const entries = await Promise.all(
+    (await readdir(OUT_DIR))
+      .filter((name) => name.startsWith('web-') || name.startsWith('building-'))
+      .map(async (name) => {
+        const dir = path.join(OUT_DIR, name);
+        return { dir, name, mtime: (await stat(dir)).mtimeMs };
+      }),
+  );
+  const exports = entries
+    .filter((entry) => entry.name.startsWith('web-') && entry.dir !== current)
+    .sort((a, b) => b.mtime - a.mtime)
+    .slice(KEPT_EXPORTS - 1);
+  // A build folder that outlived the export time-out belongs to a run that died.
+  const abandoned = entries.filter(
+    (entry) => entry.name.startsWith('building-') && Date.now() - entry.mtime > EXPORT_TIMEOUT_MS,
+  );
+  for (const { dir } of [...exports, ...abandoned]) {
+    await rm(dir, { recursive: true, force: true });
+  }
 }
 
 async function runExport(outputDir: string, env: Record<string, string>): Promise<void> {
@@ -462,8 +511,12 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
     ctx,
     saveFailure: async () => {
       const saved: string[] = [];
-      const shot = await ctx.screenshot(`${slug}.failure`).catch(() => null);
-      if (shot) saved.push(shot);
+      const shot = path.join(OUT_DIR, `${slug}.failure.png`);
+      const took = await ctx.page
+        .screenshot({ path: shot, timeout: 5_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (took) saved.push(shot);
       const logFile = path.join(OUT_DIR, `${slug}.console.log`);
       await writeFile(logFile, consoleLines.join('\n') + '\n');
       saved.push(logFile);
