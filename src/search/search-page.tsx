@@ -1,5 +1,112 @@
-import { AppBar } from '../shell/app-bar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Keyboard, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { SceneRendererProps } from 'react-native-tab-view';
 
+import { AppTabBar } from '../shell/app-tab-bar';
+import { CollapsingTabs } from '../shell/collapsing-tabs';
+import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../shell/sliver-fixed-tabbar';
+import { ToastDiy } from '../shell/toast';
+import { SEARCH_HINT, SearchBar } from './search-bar';
+import { SearchTabScope, searchTagsProvider, type SearchTagsModel } from './search-provider';
+import { SearchTabViewPage } from './search-tabview-page';
+
+type SectionRoute = { key: string; title: string; tag: string };
+
+/** The sections as they last arrived, with the keyword the field held then. */
+type TabSet = { model: SearchTagsModel; keyword: string; generation: number };
+
+/** Route "/search-page": the search field, one tab per search section, the hits of each. */
 export function SearchPage() {
-  return <AppBar back />;
+  const [searchTags] = useState(searchTagsProvider.create);
+  // The field's text, kept like a text controller: typing alone rebuilds nothing.
+  const text = useRef('');
+  const [tabSet, setTabSet] = useState<TabSet>(() => ({
+    model: searchTags.getState().state,
+    keyword: '',
+    generation: 0,
+  }));
+  const [selection, setSelection] = useState({ generation: 0, index: 0 });
+
+  // Watched by hand rather than through a selector, because the tabs take the keyword the field
+  // holds at the moment the sections arrive, not the one of whatever render comes next.
+  useEffect(
+    () =>
+      searchTags.subscribe((now, before) => {
+        if (now.state === before.state) return;
+        const keyword = text.current;
+        setTabSet((set) => ({ model: now.state, keyword, generation: set.generation + 1 }));
+      }),
+    [searchTags],
+  );
+
+  const searchAnime = useCallback(() => {
+    Keyboard.dismiss();
+    if (text.current === '') {
+      new ToastDiy().error(SEARCH_HINT, 'bottom', 1);
+      return;
+    }
+    const { state, clearSearchTags, getSearchTags } = searchTags.getState();
+    if (state.tags.length > 0) clearSearchTags();
+    getSearchTags();
+  }, [searchTags]);
+
+  const routes = useMemo<SectionRoute[]>(
+    () =>
+      tabSet.model.tags.map((t, i) => ({
+        key: `${i}-${t.tag ?? ''}`,
+        title: t.title ?? '',
+        tag: t.tag ?? '',
+      })),
+    [tabSet.model.tags],
+  );
+  // Every tab set starts on its first tab.
+  const index = selection.generation === tabSet.generation ? selection.index : 0;
+
+  const buildBody = () => {
+    if (tabSet.model.isError) {
+      return (
+        <View style={[styles.fill, styles.center]}>
+          <Text style={styles.error}>{tabSet.model.errorMsg}</Text>
+        </View>
+      );
+    }
+    if (routes.length === 0) return <View style={styles.fill} />;
+    return (
+      // A new tab set is new tabs, even for the same sections: fresh counters, fresh results.
+      <CollapsingTabs
+        key={tabSet.generation}
+        routes={routes}
+        index={index}
+        onIndexChange={(i) => setSelection({ generation: tabSet.generation, index: i })}
+        headerHeight={0}
+        tabBarHeight={TAB_BAR_HEIGHT}
+        renderTabBar={buildTabBar}
+        renderScene={(route) => (
+          <SearchTabScope tag={route.tag} keyword={tabSet.keyword}>
+            <SearchTabViewPage routeKey={route.key} />
+          </SearchTabScope>
+        )}
+      />
+    );
+  };
+
+  return (
+    <View style={styles.fill}>
+      <SearchBar onChangeText={(typed) => (text.current = typed)} onSearch={searchAnime} />
+      {buildBody()}
+    </View>
+  );
 }
+
+function buildTabBar(
+  props: SceneRendererProps & { navigationState: { index: number; routes: SectionRoute[] } },
+) {
+  return <SliverFixedTabBar tabBar={<AppTabBar {...props} scrollable />} />;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  error: { color: 'red', fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,143 @@
+import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createStore } from 'zustand/vanilla';
+
+import { failureText } from '../catalogue/failure-text';
+import type { IndicatorResult, ListIndicators } from '../catalogue/list-controller';
+import { scopedStore } from '../catalogue/scoped-store';
+import {
+  Cartoon,
+  RearEnd,
+  type CartoonSearchDataData,
+  type CartoonSearchDataEntity,
+  type SearchTagsData,
+} from '../services';
+
+const UNKNOWN_ERROR = '未知错误';
+
+export type SearchTagsModel = {
+  readonly errorMsg: string;
+  readonly isError: boolean;
+  readonly tags: readonly SearchTagsData[];
+};
+
+export type SearchTags = {
+  state: SearchTagsModel;
+  /** Starts loading the search sections; the answer replaces the state when it comes. */
+  getSearchTags(): void;
+  /** Back to no sections, so every tab of the last search goes. */
+  clearSearchTags(): void;
+};
+
+const initialSearchTags: SearchTagsModel = { errorMsg: '', isError: false, tags: [] };
+
+const createSearchTags = () =>
+  createStore<SearchTags>((set) => ({
+    state: initialSearchTags,
+    getSearchTags() {
+      RearEnd.getSearchTags().then(
+        (record) =>
+          set({
+            state:
+              record?.code === 200
+                ? { errorMsg: '', isError: false, tags: record.data ?? [] }
+                : { errorMsg: record?.msg || UNKNOWN_ERROR, isError: true, tags: [] },
+          }),
+        (error: unknown) =>
+          set({ state: { errorMsg: failureText(error), isError: true, tags: [] } }),
+      );
+    },
+    clearSearchTags: () => set({ state: initialSearchTags }),
+  }));
+
+export type SearchDateModel = {
+  readonly errorMsg: string;
+  readonly isError: boolean;
+  readonly results: readonly CartoonSearchDataData[];
+};
+
+export type SearchData = {
+  state: SearchDateModel;
+  /**
+   * Starts loading one page of hits and appends them when they come. Only a load-more (a page
+   * after the first) has a load indicator running, so only those finish it.
+   */
+  getSearchData(tag: string, keyword: string, page: number, loadIndicator: ListIndicators): void;
+  clearSearchData(): void;
+};
+
+const initialSearchData: SearchDateModel = { errorMsg: '', isError: false, results: [] };
+
+const createSearchData = () =>
+  createStore<SearchData>((set, get) => {
+    // Answers are applied to the state as it is when they arrive: requests are never cancelled,
+    // so one that comes after a clear lands in the cleared list.
+    const failed = (errorMsg: string) =>
+      set({ state: { errorMsg, isError: true, results: get().state.results } });
+
+    const apply = (record: CartoonSearchDataEntity | undefined): IndicatorResult => {
+      if (record?.code === 200) {
+        const { results } = get().state;
+        set({
+          state: {
+            errorMsg: '',
+            isError: false,
+            results: record.data?.length ? [...results, ...record.data] : results,
+          },
+        });
+        return 'success';
+      }
+      // The service's way of saying there are no further pages.
+      if (record?.code === 404) return 'noMore';
+      failed(record?.msg || UNKNOWN_ERROR);
+      return 'failure';
+    };
+
+    return {
+      state: initialSearchData,
+      getSearchData(tag, keyword, page, loadIndicator) {
+        const finish = (result: IndicatorResult) => {
+          if (page !== 1) loadIndicator.finishLoad(result);
+        };
+        Cartoon.getSearch(tag, keyword, page).then(
+          (record) => finish(apply(record)),
+          (error: unknown) => {
+            failed(failureText(error));
+            finish('failure');
+          },
+        );
+      },
+      clearSearchData: () => set({ state: initialSearchData }),
+    };
+  });
+
+/** The sections of one search page, shared by all its tabs. */
+export const searchTagsProvider = scopedStore('searchTagsProvider', createSearchTags);
+
+/** One result tab's hits. */
+export const searchDataProvider = scopedStore('searchDataProvider', createSearchData);
+
+/** The keyword of the result tab around; empty outside one. */
+export const searchKeywordProvider = createContext('');
+
+/** The section tag of the result tab around; empty outside one. */
+export const searchTagProvider = createContext('');
+
+export const useSearchKeyword = () => useContext(searchKeywordProvider);
+export const useSearchTag = () => useContext(searchTagProvider);
+
+type ScopeProps = { tag: string; keyword: string; children: ReactNode };
+
+/**
+ * One result tab's own tag, keyword and hits, made with the tab page and dropped with it. The
+ * tag and keyword it starts with stay, whatever the page passes later.
+ */
+export function SearchTabScope({ tag, keyword, children }: ScopeProps) {
+  const [scope] = useState(() => ({ tag, keyword, data: searchDataProvider.create() }));
+  return (
+    <searchTagProvider.Provider value={scope.tag}>
+      <searchKeywordProvider.Provider value={scope.keyword}>
+        <searchDataProvider.Context value={scope.data}>{children}</searchDataProvider.Context>
+      </searchKeywordProvider.Provider>
+    </searchTagProvider.Provider>
+  );
+}

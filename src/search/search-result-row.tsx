@@ -1,0 +1,54 @@
+import { router } from 'expo-router';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text, TouchableRipple } from 'react-native-paper';
+
+import type { CartoonSearchDataData } from '../services';
+import { CachingWebImages } from '../shell/caching-web-images';
+import { currentAnimeInfoProvider, titleFromListing } from '../title/current-anime-info';
+
+/** Publishes the tapped hit as the current title, with no episode chosen, and opens its details. */
+function openResult(item: CartoonSearchDataData) {
+  currentAnimeInfoProvider.getState().set(titleFromListing(item));
+  router.push('/anime-details');
+}
+
+/** One hit: cover on the left, title and chapter beside it. */
+export const SearchResultRow = memo(function SearchResultRow({
+  item,
+}: {
+  item: CartoonSearchDataData;
+}) {
+  return (
+    <TouchableRipple
+      onPress={() => openResult(item)}
+      accessibilityRole="button"
+      testID="search-result"
+    >
+      <View style={styles.row}>
+        <CachingWebImages
+          imageUrl={item.img ?? ''}
+          width={80}
+          height={100}
+          fit="cover"
+          elevation={0}
+        />
+        <View style={styles.texts}>
+          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+            {item.title ?? ''}
+          </Text>
+          <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="tail">
+            {item.chapter ?? ''}
+          </Text>
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', padding: 10 },
+  texts: { flex: 1, alignItems: 'flex-start', marginLeft: 10, paddingTop: 10 },
+  title: { fontSize: 16, fontWeight: 'bold', maxWidth: '100%' },
+  chapter: { fontSize: 14, maxWidth: '100%' },
+});
