@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
@@ -15,6 +15,7 @@ type TopicRoute = { key: string; title: string; tag: string };
 /** The topics as tabs in a white app bar, each with its paged grid below. */
 export function TopicPage() {
   const [topic] = useState(topicProvider.create);
+  const { width } = useWindowDimensions();
   const { tags, isError, errorMsg } = useStore(topic, (s) => s.state);
 
   useEffect(() => {
@@ -43,6 +44,8 @@ export function TopicPage() {
       navigationState={{ index, routes }}
       onIndexChange={(i) => setSelection({ routes, index: i })}
       lazy
+      // Known up front, so that a tab page left for another is kept, not dropped until measured.
+      initialLayout={{ width }}
       renderTabBar={(props) => <TopicAppBar>{buildTabBar(props)}</TopicAppBar>}
       renderScene={({ route }) => (
         <TopicTabScope tag={route.tag}>
