@@ -70,12 +70,12 @@ describe('PlayHistoryPage', () => {
     await waitFor(() => expect(screen.getAllByTestId('recent-title')).toHaveLength(2));
     await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(2));
 
-    fireEvent.press(screen.getAllByLabelText('删除')[0]);
+    await fireEvent.press(screen.getAllByLabelText('删除')[0]);
     await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(1));
     expect(screen.getAllByTestId('recent-title')).toHaveLength(1);
     expect(screen.getByTestId('recent-title')).toHaveTextContent('标题1');
 
-    fireEvent.press(screen.getByLabelText('删除'));
+    await fireEvent.press(screen.getByLabelText('删除'));
     expect(await screen.findByText('暂无播放历史')).toBeVisible();
     expect(screen.queryByTestId('recent-strip')).toBeNull();
   });
@@ -96,7 +96,7 @@ describe('MinePage', () => {
     ['关于我们', '/about-us'],
   ])('"%s" opens %s', async (text, path) => {
     await renderPages('mine');
-    fireEvent.press(screen.getByText(text));
+    await fireEvent.press(screen.getByText(text));
     expect(router.push).toHaveBeenCalledWith(path);
   });
 
@@ -123,7 +123,7 @@ describe('opening a title from the history', () => {
       currentAnimeInfoProvider.getState().set({ chapterUrl: 'old', chapterIndex: 3, lineIndex: 2 });
       await play(1);
       await renderPages(page);
-      fireEvent.press(await screen.findByTestId(testID));
+      await fireEvent.press(await screen.findByTestId(testID));
       expect(router.push).toHaveBeenCalledWith('/anime-details');
       expect(currentAnimeInfoProvider.getState().state).toEqual({
         tag: 't',

@@ -1,0 +1,246 @@
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
+
+import { TITLES } from '../../local-services/catalogue';
+import { useLocalServices } from '../../test-support/local-services';
+import { AnimePlayHistoryModel, animePlayHistoryProvider } from '../history/anime-play-history';
+import { endAppScope } from '../shell/app-scope';
+import { AnimeDetails } from './anime-details';
+import { currentAnimeInfoProvider, titleFromListing } from './current-anime-info';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn() },
+  // Focus is the mount here; coming back from the play screen is covered in the browser journey.
+  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+}));
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
+const services = useLocalServices();
+const sample = TITLES[1]; // three lines of 18 episodes
+
+function openFromListing(fields: Partial<ReturnType<typeof titleFromListing>> = {}) {
+  currentAnimeInfoProvider.getState().set({
+    ...titleFromListing({ tag: sample.source, url: sample.url, title: sample.name, img: '' }),
+    ...fields,
+  });
+}
+
+const renderDetails = () =>
+  render(
+    <PaperProvider>
+      <AnimeDetails />
+    </PaperProvider>,
+  );
+
+async function showLines() {
+  await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
+  return screen.findByText(/当前线路共：/);
+}
+
+beforeEach(async () => {
+  jest.mocked(router.push).mockClear();
+  animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
+  await animePlayHistoryProvider.getState().initializeTheDatabase();
+});
+afterEach(endAppScope);
+
+describe('AnimeDetails header and info tab', () => {
+  test('shows the title, the two tabs and the details, loading texts until they arrive', async () => {
+    openFromListing();
+    await services.nextAnswer('content', '/info/', { status: 500 });
+    await renderDetails();
+    expect(screen.getByRole('tab', { name: '简介' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '线路' })).toBeOnTheScreen();
+    expect(screen.getAllByText(sample.name).length).toBeGreaterThan(0);
+    // A failed load stays on the loading texts.
+    await waitFor(async () =>
+      expect((await services.requests('content', '/info/')).length).toBe(1),
+    );
+    expect(screen.getByText('发布日期：加载中...')).toBeOnTheScreen();
+    expect(screen.getByText('更新日期：加载中...')).toBeOnTheScreen();
+    expect(screen.queryByText(/500/)).toBeNull();
+  });
+
+  test('a loaded title shows its dates, genres and description', async () => {
+    openFromListing();
+    await renderDetails();
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    expect(screen.getByText(sample.desc)).toBeOnTheScreen();
+    for (const genre of sample.genres) expect(screen.getByText(`${genre} `)).toBeOnTheScreen();
+  });
+
+  test('the back arrow closes the screen', async () => {
+    openFromListing();
+    await renderDetails();
+    await fireEvent.press(screen.getByLabelText(/返回|Back/));
+    expect(router.back).toHaveBeenCalled();
+  });
+});
+
+describe('AnimeDetailsLine', () => {
+  test('a title from a listing lists line 0 and marks it in the menu', async () => {
+    openFromListing();
+    await renderDetails();
+    expect(await showLines()).toHaveTextContent('当前线路共：18集');
+    expect(screen.getByText('第01集')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('line-menu'));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+  });
+
+  test('picking a line lists its episodes and keeps the chosen episode', async () => {
+    openFromListing({ chapterTitle: '第05集', chapterUrl: 'ep5', chapterIndex: 4, lineIndex: 0 });
+    await renderDetails();
+    await showLines();
+    await fireEvent.press(screen.getByTestId('line-menu'));
+    await fireEvent.press(await screen.findByText('线路三（MP4）'));
+    await waitFor(() =>
+      expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路三（MP4）$/),
+    );
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject({
+      lineIndex: 2,
+      chapterTitle: '第05集',
+      chapterUrl: 'ep5',
+      chapterIndex: 4,
+    });
+    expect(router.push).not.toHaveBeenCalled();
+  });
+
+  test('tapping an episode chooses it under its line and opens the play screen', async () => {
+    openFromListing({ lineIndex: 1 });
+    await renderDetails();
+    await showLines();
+    await fireEvent.press(screen.getByText('第03集'));
+    expect(currentAnimeInfoProvider.getState().state).toEqual({
+      tag: sample.source,
+      url: sample.url,
+      title: sample.name,
+      image: '',
+      chapterTitle: '第03集',
+      chapterUrl: sample.lines[1].episodes[2].link,
+      chapterIndex: 2,
+      lineName: '线路二',
+      lineIndex: 1,
+    });
+    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+  });
+
+  test('two lines of one name are both marked; a line without episodes says so', async () => {
+    await services.nextAnswer('content', '/line/', {
+      status: 200,
+      times: 2,
+      body: {
+        code: 200,
+        msg: 'ok',
+        data: [
+          { name: '同名', list: [{ name: 'A1', link: 'a1' }] },
+          { name: '别的', list: [] },
+          { name: '同名', list: [{ name: 'B1', link: 'b1' }] },
+        ],
+      },
+    });
+    openFromListing({ lineIndex: 2 });
+    await renderDetails();
+    expect(await showLines()).toHaveTextContent('当前线路共：1集');
+    expect(screen.getByText('B1')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('line-menu'));
+    const items = await screen.findAllByRole('menuitem');
+    expect(items.map((item) => item.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      true,
+    ]);
+
+    await fireEvent.press(within(items[1]).getByText('别的'));
+    expect(await screen.findByText('该线路暂无剧集')).toBeOnTheScreen();
+    expect(screen.getByText(/当前线路共：/)).toHaveTextContent('当前线路共：0集');
+  });
+
+  test('a line position beyond the loaded lines lists the first line', async () => {
+    openFromListing({ lineIndex: 7 });
+    await renderDetails();
+    expect(await showLines()).toHaveTextContent('当前线路共：18集');
+    expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一$/);
+  });
+
+  test.each([
+    [
+      'another code shows its msg',
+      { status: 200, body: { code: 500, msg: '线路维护中' } },
+      '线路维护中',
+    ],
+    ['an empty msg falls back', { status: 200, body: { code: 500 } }, '未知错误'],
+  ])('%s', async (_, answer, text) => {
+    await services.nextAnswer('content', '/line/', { ...answer, times: 2 });
+    openFromListing();
+    await renderDetails();
+    await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/当前线路共：/)).toBeNull();
+  });
+});
+
+describe('resume bar', () => {
+  const record = {
+    tag: sample.source,
+    url: sample.url,
+    title: sample.name,
+    image: 'cover.jpg',
+    chapterTitle: '第03集',
+    chapterUrl: sample.lines[2].episodes[2].link,
+    chapterIndex: 2,
+    lineName: '线路三（MP4）',
+    lineIndex: 2,
+  };
+
+  test('a title without a record shows no bar', async () => {
+    openFromListing();
+    await renderDetails();
+    await screen.findByText(`发布日期：${sample.years}`);
+    expect(screen.queryByText('继续播放')).toBeNull();
+  });
+
+  test('a record shows its episode and clocks; tapping it plays that episode of that line', async () => {
+    await animePlayHistoryProvider.getState().addPlaybackHistory(record, 95, 1440);
+    openFromListing({ lineIndex: 0 });
+    await renderDetails();
+    const bar = await screen.findByTestId('resume-bar');
+    expect(within(bar).getByText('继续播放')).toBeOnTheScreen();
+    expect(
+      within(bar).getByText('第03集  00:01:35/00:24:00', {
+        normalizer: getDefaultNormalizer({ collapseWhitespace: false }),
+      }),
+    ).toBeOnTheScreen();
+
+    await fireEvent.press(bar);
+    expect(currentAnimeInfoProvider.getState().state).toEqual(record);
+    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+  });
+
+  test('a record asked for by an earlier title is not shown for the next one', async () => {
+    await animePlayHistoryProvider.getState().addPlaybackHistory(record, 95, 1440);
+    currentAnimeInfoProvider.getState().set(record);
+    await animePlayHistoryProvider.getState().getPlaybackHistory();
+
+    currentAnimeInfoProvider
+      .getState()
+      .set(titleFromListing({ tag: 'x', url: 'other', title: '别的' }));
+    await renderDetails();
+    await waitFor(() =>
+      expect(animePlayHistoryProvider.getState().state.playbackHistory).toBeUndefined(),
+    );
+    expect(screen.queryByText('继续播放')).toBeNull();
+  });
+});
