@@ -1,0 +1,117 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { journeys, type JourneyContext } from './harness';
+
+const SECTIONS = ['推荐', '日漫', '国漫', '故障分区'];
+
+const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop);
+
+// A finger's worth of wheel over the list: real scroll events, as a user makes them.
+async function wheel(page: Page, list: Locator, deltaY: number) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
+  await page.mouse.wheel(0, deltaY);
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+async function topicPagesAsked(control: JourneyContext['control'], tag: string) {
+  const log = (await control('content', '/__test/requests?path=/topic/')) as { url: string }[];
+  return log
+    .map((r) => new URL(r.url, 'http://x').searchParams)
+    .filter((q) => q.get('tag') === tag)
+    .map((q) => Number(q.get('page')));
+}
+
+const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+export default journeys([
+  {
+    name: 'the front page shows the banner, the section tabs and a grid of titles',
+    run: async ({ page, open }) => {
+      await open('/home');
+      await page.getByText('欢迎使用 Tavelin').first().waitFor();
+      for (const name of SECTIONS) await sectionTab(page, name).waitFor();
+      const list = page.getByTestId('front-list-recommend');
+      await list.getByText('最近更新').waitFor();
+      await list.getByTestId('grid-cell').first().waitFor();
+      const covers = await list.getByTestId('grid-cell').count();
+      if (covers < 6) throw new Error(`expected a grid of titles, got ${covers} cells`);
+    },
+  },
+  {
+    name: 'switching section tabs keeps a visited tab’s scroll position',
+    run: async ({ page, open }) => {
+      await open('/home');
+      const recommend = page.getByTestId('front-list-recommend');
+      await recommend.getByTestId('grid-cell').first().waitFor();
+      await wheel(page, recommend, 900);
+      await until('the section list to scroll', async () => (await scrollTopOf(recommend)) > 600);
+      const before = await scrollTopOf(recommend);
+
+      await sectionTab(page, '日漫').tap();
+      const japan = page.getByTestId('front-list-japan');
+      await japan.getByTestId('grid-cell').first().waitFor();
+      await sectionTab(page, '推荐').tap();
+      await until('the first section to show again', async () => recommend.isVisible());
+      const after = await scrollTopOf(recommend);
+      if (after !== before) throw new Error(`scroll position ${before} became ${after}`);
+    },
+  },
+  {
+    name: 'a topic tab pages through by scrolling to the end and starts over on refresh',
+    run: async ({ page, open, control }) => {
+      await open('/home');
+      await page.getByRole('tab', { name: '专题' }).tap();
+      const grid = page.getByTestId('topic-grid-topic-summer');
+      await grid.getByTestId('grid-cell').first().waitFor();
+      for (const wanted of [2, 3, 4]) {
+        await until(`page ${wanted} of the topic`, async () => {
+          if ((await topicPagesAsked(control, 'topic-summer')).includes(wanted)) return true;
+          await wheel(page, grid, 5000);
+          return false;
+        });
+        await until(`page ${wanted} to finish`, async () =>
+          grid.getByText('上拉加载更多').isVisible(),
+        );
+      }
+      if (JSON.stringify(await topicPagesAsked(control, 'topic-summer')) !== '[1,2,3,4]') {
+        throw new Error(`pages asked: ${await topicPagesAsked(control, 'topic-summer')}`);
+      }
+
+      // The web has no pull gesture: the list offers its refresh at the top instead.
+      await wheel(page, grid, -1e6);
+      await grid.getByText('刷新', { exact: true }).tap();
+      await grid.getByTestId('grid-cell').first().waitFor();
+      await until('a load-more after the refresh', async () => {
+        if ((await topicPagesAsked(control, 'topic-summer')).length > 5) return true;
+        await wheel(page, grid, 5000);
+        return false;
+      });
+      const asked = await topicPagesAsked(control, 'topic-summer');
+      if (JSON.stringify(asked.slice(4)) !== '[1,2]') {
+        throw new Error(`after the refresh expected pages 1 then 2, asked ${asked}`);
+      }
+    },
+  },
+  {
+    name: 'tapping a cover opens its details',
+    run: async ({ page, open, url }) => {
+      await open('/home');
+      const cell = page.getByTestId('front-list-recommend').getByTestId('grid-cell').first();
+      await cell.waitFor();
+      const name = (await cell.innerText()).trim().split('\n').at(-1)!;
+      await cell.tap();
+      await page.waitForURL(url('/anime-details'));
+      // The home screen stays in the stack underneath, its copy of the name hidden.
+      await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+    },
+  },
+]);
