@@ -12,7 +12,7 @@ const STATEMENT = [
 
 export function AboutUsPage() {
   return (
-    <View style={styles.page}>
+    <View testID="about-us" style={styles.page}>
       <AppBar back centered title="关于我们" />
       <ScrollView contentContainerStyle={styles.column}>
         <Image

@@ -43,7 +43,6 @@ export function SelectImage({ onPress }: { onPress: () => void }) {
     <TouchableRipple
       testID="add-picture"
       accessibilityRole="button"
-      borderless
       onPress={onPress}
       style={[styles.tile, styles.add]}
     >
@@ -69,7 +68,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  add: { backgroundColor: '#E0E0E0', borderRadius: 8 },
+  add: { backgroundColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
   addContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   caption: { color: '#757575' },
 });
