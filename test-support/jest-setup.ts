@@ -1,5 +1,6 @@
 // Native modules that jest cannot load are replaced here once, never inside tests.
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 // The app's play-record database runs on better-sqlite3 in memory under jest.
 jest.mock('../src/history/device-database', () => require('./mocks/device-database'));
 // undici (the tests' real fetch) reports resource timing when a request fails at the network

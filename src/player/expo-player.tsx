@@ -50,6 +50,8 @@ function expoEngine(signals: EngineSignals): VideoEngine {
         contentFit="contain"
         fullscreenOptions={{ enable: false }}
         allowsPictureInPicture={canPictureInPicture}
+        onPictureInPictureStart={() => signals.pictureInPicture(true)}
+        onPictureInPictureStop={() => signals.pictureInPicture(false)}
         style={style}
       />
     );

@@ -33,6 +33,7 @@ export type EngineSignals = {
   status(buffering: boolean, error?: string): void;
   volume(volume: number): void;
   rate(rate: number): void;
+  pictureInPicture(active: boolean): void;
 };
 
 const INITIAL: PlayerState = {
@@ -61,6 +62,8 @@ export function createPlayerController(
   let current: { source: PlayerSource; opened: boolean } | undefined;
   let lastPosition: number | undefined;
   let suspended = false;
+  // Going to picture-in-picture sends the app to the background; playback must go on there.
+  let inPictureInPicture = false;
   let resumeOnReturn = false;
   let released = false;
 
@@ -96,6 +99,9 @@ export function createPlayerController(
     },
     rate(rate) {
       if (!released) state.setState({ rate });
+    },
+    pictureInPicture(active) {
+      inPictureInPicture = active;
     },
   };
 
@@ -163,6 +169,7 @@ export function createPlayerController(
       if (next === suspended) return;
       suspended = next;
       if (next) {
+        if (inPictureInPicture) return;
         resumeOnReturn = state.getState().playing;
         if (resumeOnReturn) engine.pause();
       } else if (resumeOnReturn) {

@@ -1,5 +1,90 @@
-import { AppBar } from '../shell/app-bar';
+import { useCallback, useContext, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SystemBars, useFullScreenMode } from '../player/full-screen';
+import { usePlayerKeyboard } from '../player/keyboard';
+import { useLifecyclePause } from '../player/lifecycle-pause';
+import { PlayerFactoryContext } from '../player/player-factory';
+import { useAnimeInfoStore } from './anime-info';
+import { useAnimeLineStore } from './anime-line';
+import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
+import { PlayEpisodeList } from './play-episode-list';
+import { LastEpisodeSnackbar } from './play-last-episode';
+import { PlayLineChooser } from './play-line-chooser';
+import { PlayNotice } from './play-notice';
+import { PlayPlayerArea } from './play-player-area';
+import { PlayScopeContext, type PlayScope } from './play-scope';
+import { createPlaySession } from './play-session';
+import { PlayTitleBlock } from './play-title-block';
+import { videoPlayProvider } from './video-play';
+
+/** Plays the current title's chosen episode, records how far it got and offers the others. */
 export function AnimePlayPage() {
-  return <AppBar back />;
+  const createPlayer = useContext(PlayerFactoryContext);
+  // Shared with the details screen underneath.
+  const lines = useAnimeLineStore();
+  const info = useAnimeInfoStore();
+  const [scope] = useState<PlayScope>(() => {
+    const player = createPlayer();
+    const videoPlay = videoPlayProvider.create();
+    const session = createPlaySession({ player, videoPlay, lines });
+    const tips = getTipsAtTheBottomOfThePlayerProvider.create();
+    return { player, videoPlay, tips, lines, info, session };
+  });
+  const { player, session } = scope;
+
+  useEffect(() => {
+    void lines.getState().getCartoonLine();
+    void scope.videoPlay.getState().getVideoPlayLink();
+    scope.tips.getState().fetch();
+    return () => {
+      session.release();
+      player.release();
+    };
+  }, [scope, lines, player, session]);
+
+  useLifecyclePause(player);
+  usePlayerKeyboard(player);
+  const fullScreen = useFullScreenMode(player);
+  const [lastEpisode, setLastEpisode] = useState(false);
+  const playNextEpisode = useCallback(() => {
+    if (session.playNextEpisode() === 'last') setLastEpisode(true);
+  }, [session]);
+  const insets = useSafeAreaInsets();
+
+  return (
+    <PlayScopeContext value={scope}>
+      <View style={styles.screen}>
+        <SystemBars fullScreen={fullScreen} />
+        <View style={[styles.statusBar, { height: insets.top }]} />
+        <View style={fullScreen ? styles.fullScreen : styles.player}>
+          <PlayPlayerArea fullScreen={fullScreen} onNextEpisode={playNextEpisode} />
+        </View>
+        <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+          <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
+        </View>
+        <LastEpisodeSnackbar visible={lastEpisode} onDismiss={() => setLastEpisode(false)} />
+      </View>
+    </PlayScopeContext>
+  );
 }
+
+// One element for the screen's life: the list never redraws its header, each part watches its own.
+const listHeader = (
+  <>
+    <PlayNotice />
+    <PlayTitleBlock />
+    <PlayLineChooser />
+  </>
+);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  statusBar: { backgroundColor: '#000000' },
+  // The full width at 16:9, not a fixed height: a fixed box letter-boxes the picture on every
+  // phone wider than 316 points.
+  player: { width: '100%', aspectRatio: 16 / 9 },
+  fullScreen: { ...StyleSheet.absoluteFill, zIndex: 10 },
+  body: { flex: 1, paddingTop: 8 },
+});

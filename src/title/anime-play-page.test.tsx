@@ -1,0 +1,317 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { TITLES } from '../../local-services/catalogue';
+import { useLocalServices } from '../../test-support/local-services';
+import { AnimePlayHistoryModel, animePlayHistoryProvider } from '../history/anime-play-history';
+import { createFakePlayer, type FakePlayer } from '../player/fake-player';
+import { PlayerFactoryContext } from '../player/player-factory';
+import type { CurrentAnimeInfoModel } from './current-anime-info';
+import { endAppScope } from '../shell/app-scope';
+import { AnimePlayPage } from './anime-play-page';
+import { currentAnimeInfoProvider } from './current-anime-info';
+import { BUILT_IN_WARNING } from './play-notice';
+
+jest.mock('expo-router', () => ({
+  router: { push: jest.fn(), back: jest.fn() },
+  useIsFocused: () => true,
+}));
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
+const services = useLocalServices();
+// Two lines of 12 episodes: "线路一" plays the HLS sample, "线路二（MP4）" the MP4.
+const sample = TITLES[0];
+const episode = (line: number, n: number) => sample.lines[line].episodes[n];
+const hls = () => `${services.contentBase}/media/hls/index.m3u8`;
+
+function chooseEpisode(line: number, n: number) {
+  currentAnimeInfoProvider.getState().set({
+    tag: sample.source,
+    url: sample.url,
+    title: sample.name,
+    image: '',
+    chapterTitle: episode(line, n).name,
+    chapterUrl: episode(line, n).link,
+    chapterIndex: n,
+    lineName: line === 0 ? '线路一' : '线路二（MP4）',
+    lineIndex: line,
+  });
+}
+
+const history = () => animePlayHistoryProvider.getState();
+const record = async () => {
+  await history().getPlaybackHistory();
+  return history().state.playbackHistory;
+};
+
+// Every write the screen asks of the store, as (episode URL, position, length).
+let writes: [string | undefined, number, number][];
+const add = history().addPlaybackHistory;
+
+beforeEach(async () => {
+  animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
+  await history().initializeTheDatabase();
+  writes = [];
+  animePlayHistoryProvider.setState({
+    addPlaybackHistory: (info: CurrentAnimeInfoModel, progress: number, duration: number) => {
+      writes.push([info.chapterUrl, progress, duration]);
+      return add(info, progress, duration);
+    },
+  });
+});
+afterEach(() => {
+  animePlayHistoryProvider.setState({ addPlaybackHistory: add });
+  endAppScope();
+});
+
+async function renderPage(player: FakePlayer = createFakePlayer()) {
+  await render(
+    <PaperProvider>
+      <PlayerFactoryContext value={() => player}>
+        <AnimePlayPage />
+      </PlayerFactoryContext>
+    </PaperProvider>,
+  );
+  return player;
+}
+
+const openCount = (player: FakePlayer) => player.calls.filter((c) => c.startsWith('open')).length;
+
+/** Waits until the player has been handed `count` sources in all. */
+async function opened(player: FakePlayer, count = 1) {
+  await waitFor(() => expect(openCount(player)).toBe(count));
+}
+
+async function report(run: () => void) {
+  await act(async () => run());
+}
+
+const episodeRow = (name: string) => screen.getByRole('button', { name });
+
+describe('AnimePlayPage', () => {
+  test('waits with "解析中...", then plays the address under "<title> <line>-<episode>"', async () => {
+    chooseEpisode(0, 2);
+    const player = await renderPage();
+    expect(screen.getByText('解析中...')).toBeOnTheScreen();
+    await opened(player);
+    expect(player.calls.slice(0, 2)).toEqual([`open ${hls()}`, 'play']);
+    expect(screen.queryByText('解析中...')).toBeNull();
+    expect(player.state.getState().title).toBe(`${sample.name} 线路一-${episode(0, 2).name}`);
+    expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
+    expect(episodeRow(episode(0, 2).name)).toBeSelected();
+    expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
+  });
+
+  test('without an address the message stands where the player would be', async () => {
+    chooseEpisode(0, 0);
+    await services.nextAnswer('content', '/m3u8/', {
+      status: 200,
+      body: { code: 404, msg: '解析失败' },
+    });
+    await renderPage();
+    expect(await screen.findByText('解析失败')).toBeOnTheScreen();
+  });
+
+  test("an opened source seeks to its episode's saved position, 0 for an episode never watched", async () => {
+    chooseEpisode(0, 3);
+    const info = currentAnimeInfoProvider.getState().state;
+    await add(info, 95, 1440);
+    const player = await renderPage();
+    await opened(player);
+    await report(() => player.report.loaded(1440));
+    await waitFor(() => expect(player.calls).toContain('seek 95'));
+    await screen.unmount();
+
+    chooseEpisode(0, 4);
+    const other = await renderPage();
+    await opened(other);
+    await report(() => other.report.loaded(1440));
+    await waitFor(() => expect(other.calls).toContain('seek 0'));
+  });
+
+  test('the first record write comes with the first non-zero position, in whole seconds', async () => {
+    chooseEpisode(0, 0);
+    const player = await renderPage();
+    await opened(player);
+    await report(() => {
+      player.report.loaded(24.5);
+      player.report.time(0, 3);
+    });
+    expect(writes).toEqual([]);
+    await report(() => player.report.time(1.7, 6));
+    await waitFor(async () => expect((await record())?.progress).toBe(1));
+    expect(writes).toEqual([[episode(0, 0).link, 1, 24]]);
+    expect(await record()).toMatchObject({
+      chapterUrl: episode(0, 0).link,
+      duration: 24,
+      lineIndex: 0,
+    });
+  });
+
+  test('switching while playing pauses at once; the new episode starts at its own position', async () => {
+    chooseEpisode(0, 1);
+    // The title's record holds the episode switched to.
+    await add(
+      { ...currentAnimeInfoProvider.getState().state, chapterUrl: episode(0, 2).link },
+      40,
+      1440,
+    );
+    const player = await renderPage();
+    await opened(player);
+    await report(() => player.report.loaded(1440));
+    expect(player.state.getState().playing).toBe(true);
+    await fireEvent.press(episodeRow(episode(0, 2).name));
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(episodeRow(episode(0, 2).name)).toBeSelected();
+    // The old episode, paused but still reporting, is not written under the new one.
+    await report(() => player.report.time(13, 20));
+    expect(writes).toEqual([]);
+
+    await opened(player, 2);
+    const fromSecondOpen = player.calls.length - 2;
+    await report(() => player.report.loaded(1440));
+    await waitFor(() => expect(player.calls.slice(fromSecondOpen)).toContain('seek 40'));
+    expect(player.state.getState().title).toBe(`${sample.name} 线路一-${episode(0, 2).name}`);
+  });
+
+  test('fifty quick switches with reports from sources left behind write nothing under a wrong episode', async () => {
+    chooseEpisode(0, 0);
+    const player = await renderPage();
+    const episodes = sample.lines[0].episodes;
+    // Positions carry the number of the episode the open source was chosen for.
+    let playing = 0;
+    let source = player.source();
+    let tick = 1;
+    let chosen = 0;
+    const noteOpens = async () => {
+      if (player.source() === source) return;
+      source = player.source();
+      // Only the latest choice's address may reach the player.
+      expect(currentAnimeInfoProvider.getState().state.chapterUrl).toBe(episodes[chosen].link);
+      playing = chosen;
+      await report(() => player.report.loaded(9999));
+    };
+    await opened(player);
+    await noteOpens();
+
+    for (let i = 0; i < 50; i++) {
+      await report(() => player.report.time(playing * 1000 + tick++, 0));
+      chosen = (i * 5 + 1) % 4; // the first rows are the ones laid out
+      const opens = openCount(player);
+      await fireEvent.press(episodeRow(episodes[chosen].name));
+      await report(() => player.report.time(playing * 1000 + tick++, 0));
+      if (i % 3 === 0) await opened(player, opens + 1);
+      await noteOpens();
+      await report(() => player.report.time(playing * 1000 + tick++, 0));
+    }
+    await waitFor(() => expect(writes.length).toBeGreaterThan(20));
+    for (const [url, progress] of writes) {
+      expect(url).toBe(episodes[Math.floor(progress / 1000)].link);
+    }
+  }, 60_000);
+
+  test('next episode: the following one, then across the end of a line, then "已经是最后一集了"', async () => {
+    chooseEpisode(0, 10);
+    const player = await renderPage();
+    await opened(player);
+    await act(async () => player.toggleFullScreen());
+    const next = async () => fireEvent.press(await screen.findByLabelText('下一集'));
+    await next();
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject({
+      chapterIndex: 11,
+      lineIndex: 0,
+    });
+    await next();
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject({
+      chapterIndex: 0,
+      lineIndex: 1,
+      chapterUrl: episode(1, 0).link,
+    });
+    await act(async () => player.leaveFullScreen());
+    expect(await screen.findByText('线路二（MP4）')).toBeOnTheScreen();
+
+    chooseEpisode(1, 11);
+    await act(async () => player.toggleFullScreen());
+    await next();
+    expect(await screen.findByText('已经是最后一集了')).toBeOnTheScreen();
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject({
+      chapterIndex: 11,
+      lineIndex: 1,
+    });
+  });
+
+  test.each([
+    ['beyond its line', { chapterIndex: 30 }, { lineIndex: 1, chapterIndex: 0 }],
+    [
+      'on a line beyond the loaded ones',
+      { lineIndex: 5, chapterIndex: 3 },
+      { lineIndex: 0, chapterIndex: 4 },
+    ],
+  ])('next episode from an episode %s follows the listed line', async (_name, stored, expected) => {
+    chooseEpisode(0, 0);
+    currentAnimeInfoProvider
+      .getState()
+      .set({ ...currentAnimeInfoProvider.getState().state, ...stored });
+    const player = await renderPage();
+    await screen.findByText('当前线路共：12集');
+    await act(async () => player.toggleFullScreen());
+    await fireEvent.press(await screen.findByLabelText('下一集'));
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject(expected);
+  });
+
+  test('picking another line changes only the list; the playing episode stays highlighted by URL', async () => {
+    chooseEpisode(0, 1);
+    const player = await renderPage();
+    await opened(player);
+    await fireEvent.press(await screen.findByTestId('line-menu'));
+    await fireEvent.press(await screen.findByText('线路二（MP4）'));
+    expect(await screen.findByTestId('line-menu')).toHaveTextContent(/线路二（MP4）/);
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject({
+      lineIndex: 1,
+      chapterUrl: episode(0, 1).link,
+      lineName: '线路一',
+    });
+    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    expect(openCount(player)).toBe(1);
+  });
+
+  test.each([
+    ['an empty notice', { status: 200, body: { code: 200, data: '' } }],
+    ['a failed notice', { status: 500, body: {} }],
+  ])('%s shows the built-in warning', async (_name, answer) => {
+    chooseEpisode(0, 0);
+    await services.nextAnswer('backend', '/api/app/getBottomTips', answer);
+    await renderPage();
+    expect(await screen.findByText(BUILT_IN_WARNING)).toBeOnTheScreen();
+  });
+
+  test('the backend notice shows as Markdown instead of the warning', async () => {
+    chooseEpisode(0, 0);
+    await services.nextAnswer('backend', '/api/app/getBottomTips', {
+      status: 200,
+      body: { code: 200, data: '**公告** 见 [帮助](https://example.com)' },
+    });
+    await renderPage();
+    expect(await screen.findByText('公告')).toBeOnTheScreen();
+    expect(screen.queryByText(BUILT_IN_WARNING)).toBeNull();
+  });
+
+  test('closing while the address is on its way plays and writes nothing, and releases the player', async () => {
+    chooseEpisode(0, 0);
+    const player = await renderPage();
+    await screen.unmount();
+    expect(player.released()).toBe(true);
+    await waitFor(async () => expect(await services.requests('content', '/m3u8/')).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(player.calls).toEqual([]);
+    expect(writes).toEqual([]);
+  });
+
+  test('the title block shows what the details screen loaded, with fallbacks', async () => {
+    chooseEpisode(0, 0);
+    await renderPage();
+    expect(screen.getByText('暂无标题')).toBeOnTheScreen();
+    expect(screen.getByText('暂无简介')).toBeOnTheScreen();
+    expect(within(await screen.findByTestId('line-menu')).getByText('线路一')).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,64 @@
+import { FlashList } from '@shopify/flash-list';
+import { memo, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { SEED_COLOR } from '../shell/theme';
+import { currentAnimeInfoProvider } from './current-anime-info';
+import { useListedLine } from './play-line-chooser';
+import { usePlayScope } from './play-scope';
+
+type Props = { header: ReactElement; bottomInset: number };
+
+/** The listed line's episodes under the screen's header parts, the playing one selected by URL. */
+export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomInset }: Props) {
+  const { session } = usePlayScope();
+  const { isError, errorMsg, line } = useListedLine();
+  const chapterUrl = useStore(currentAnimeInfoProvider, (s) => s.state.chapterUrl) ?? '';
+  const episodes = isError || !line ? [] : (line.list ?? []);
+
+  return (
+    <FlashList
+      data={episodes}
+      extraData={chapterUrl}
+      keyExtractor={(episode, i) => `${i}:${episode.link ?? ''}`}
+      bounces={false}
+      overScrollMode="never"
+      contentContainerStyle={{ ...styles.content, paddingBottom: bottomInset + 16 }}
+      ListHeaderComponent={header}
+      ListEmptyComponent={
+        <View style={styles.status}>
+          {isError ? (
+            <Text>{errorMsg ?? '未知错误'}</Text>
+          ) : line ? (
+            <Text>该线路暂无剧集</Text>
+          ) : (
+            <ActivityIndicator />
+          )}
+        </View>
+      }
+      renderItem={({ item }) => {
+        const selected = (item.link ?? '') === chapterUrl;
+        return (
+          <TouchableRipple
+            accessibilityRole="button"
+            accessibilityState={{ selected }}
+            style={selected ? styles.selectedRow : undefined}
+            onPress={() => line && session.switchVideo(line, item)}
+          >
+            <Text style={[styles.episode, selected && styles.selectedText]}>{item.name ?? ''}</Text>
+          </TouchableRipple>
+        );
+      }}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 12 },
+  status: { alignItems: 'center', paddingTop: 32 },
+  episode: { paddingHorizontal: 4, paddingVertical: 14, fontSize: 15 },
+  selectedRow: { backgroundColor: 'rgba(83,109,254,0.12)' },
+  selectedText: { color: SEED_COLOR, fontWeight: 'bold' },
+});

@@ -1,0 +1,53 @@
+import { router } from 'expo-router';
+import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'zustand';
+
+import { PlayerControls } from '../player/overlay/player-controls';
+import { usePlayScope } from './play-scope';
+
+type Props = { fullScreen: boolean; onNextEpisode(): void };
+
+/**
+ * The picture with its controls once a source has been handed over; before that the wait text
+ * or why there is no address. Full screen gets controls of its own; the normal ones stay
+ * underneath, out of sight, with their state.
+ */
+export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
+  const { player, videoPlay } = usePlayScope();
+  // Watched whole: the source of a new address was handed over as the state arrived.
+  const { errorMsg } = useStore(videoPlay, (s) => s.state);
+  const hasSource = player.source() !== undefined;
+  const { Surface } = player;
+  return (
+    <View style={styles.area}>
+      {/* Mounted from the start: the browser's player only starts a source given to a mounted view. */}
+      <Surface style={StyleSheet.absoluteFill} />
+      {hasSource ? (
+        <>
+          <View style={[StyleSheet.absoluteFill, fullScreen && styles.gone]}>
+            <PlayerControls player={player} fullScreen={false} onClose={() => router.back()} />
+          </View>
+          {fullScreen ? (
+            <PlayerControls
+              player={player}
+              fullScreen
+              onClose={() => router.back()}
+              onNextEpisode={onNextEpisode}
+            />
+          ) : null}
+        </>
+      ) : (
+        <View style={styles.waiting}>
+          <Text style={styles.waitingText}>{errorMsg ?? '解析中...'}</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, backgroundColor: '#000000' },
+  gone: { display: 'none' },
+  waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  waitingText: { color: '#FFFFFF' },
+});

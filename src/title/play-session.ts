@@ -1,0 +1,115 @@
+import type { StoreApi } from 'zustand/vanilla';
+
+import {
+  animePlayHistoryProvider,
+  inBackground,
+  type AnimePlayHistory,
+} from '../history/anime-play-history';
+import type { PlayerAdapter, PlayerEvent, PlayerSource } from '../player/player-adapter';
+import type { CartoonLineData, CartoonLineDataList } from '../services';
+import type { AnimeLine } from './anime-line';
+import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
+import type { VideoDataModel, VideoPlay } from './video-play';
+
+type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;
+
+export type PlaySessionParts = {
+  player: PlayerAdapter;
+  videoPlay: StoreApi<VideoPlay>;
+  lines: StoreApi<AnimeLine>;
+  history?: () => History;
+};
+
+/** What the next-episode button led to. */
+export type NextEpisode = 'switched' | 'last' | 'nothing';
+
+export type PlaySession = {
+  switchVideo(line: CartoonLineData, episode: CartoonLineDataList): void;
+  playNextEpisode(): NextEpisode;
+  release(): void;
+};
+
+/**
+ * The play screen's logic between its player and its holders: every new address is handed to
+ * the player, an opened source seeks to its episode's saved position, and progress writes the
+ * play record. Each source handed over remembers the episode it plays, so reports of a paused
+ * earlier episode never land in the record of the one chosen after it.
+ */
+export function createPlaySession({
+  player,
+  videoPlay,
+  lines,
+  history = () => animePlayHistoryProvider.getState(),
+}: PlaySessionParts): PlaySession {
+  let handed: { source: PlayerSource; chapterUrl: string } | undefined;
+  let released = false;
+  const current = () => currentAnimeInfoProvider.getState().state;
+
+  const resetVideoSourceAndTitle = ({ videoUrl, title }: VideoDataModel) => {
+    if (videoUrl === undefined) return;
+    const info = current();
+    handed = { source: player.open(videoUrl), chapterUrl: info.chapterUrl ?? '' };
+    player.setTitle(`${title ?? ''} ${info.lineName ?? ''}-${info.chapterTitle ?? ''}`);
+  };
+
+  const jumpToHistory = (episode: NonNullable<typeof handed>) => {
+    const lookUp = history().getPlaybackProgress({ ...current(), chapterUrl: episode.chapterUrl });
+    inBackground(
+      lookUp.then((seconds) => {
+        if (!released && handed === episode) player.seek(seconds);
+      }),
+    );
+  };
+
+  const addPlaybackHistory = (event: Extract<PlayerEvent, { type: 'progress' }>) => {
+    if (event.position === 0 || event.duration === undefined) return;
+    const info = current();
+    if ((info.chapterUrl ?? '') !== handed?.chapterUrl) return;
+    inBackground(
+      history().addPlaybackHistory(info, Math.floor(event.position), Math.floor(event.duration)),
+    );
+  };
+
+  const stopListening = player.addListener((event) => {
+    if (released || !handed || event.source !== handed.source) return;
+    if (event.type === 'opened') jumpToHistory(handed);
+    else addPlaybackHistory(event);
+  });
+  const stopWatching = videoPlay.subscribe((next, previous) => {
+    if (!released && next.state !== previous.state) resetVideoSourceAndTitle(next.state);
+  });
+
+  const switchVideo = (line: CartoonLineData, episode: CartoonLineDataList) => {
+    if (player.state.getState().playing) player.pause();
+    const title = currentAnimeInfoProvider.getState();
+    title.set(chooseEpisode(title.state, lines.getState().state.lines, line, episode));
+    void videoPlay.getState().getVideoPlayLink();
+  };
+
+  return {
+    switchVideo,
+    playNextEpisode() {
+      const loaded = lines.getState().state.lines;
+      if (loaded.length === 0) return 'nothing';
+      const { lineIndex = 0, chapterIndex = 0 } = current();
+      // A line outside the loaded ones (an old record) is the first, as the list shows it.
+      const shown = loaded[lineIndex] ? lineIndex : 0;
+      const episodes = loaded[shown].list ?? [];
+      const next = Math.max(chapterIndex + 1, 0);
+      if (next < episodes.length) {
+        switchVideo(loaded[shown], episodes[next]);
+        return 'switched';
+      }
+      // Lines without episodes are passed over.
+      const following = loaded.slice(shown + 1).find((line) => (line.list ?? []).length > 0);
+      if (!following) return 'last';
+      switchVideo(following, following.list![0]);
+      return 'switched';
+    },
+    release() {
+      released = true;
+      stopListening();
+      stopWatching();
+    },
+  };
+}

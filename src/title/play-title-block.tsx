@@ -1,0 +1,40 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CachingWebImages } from '../shell/caching-web-images';
+import { usePlayScope } from './play-scope';
+
+/** Cover, name and description, read once: the block never redraws with the details holder. */
+export function PlayTitleBlock() {
+  const { info: store } = usePlayScope();
+  const [info] = useState(() => store.getState().state.info);
+  return (
+    <View style={styles.block}>
+      <View style={styles.card}>
+        <CachingWebImages
+          imageUrl={info?.cover ?? ''}
+          width={80}
+          height={120}
+          fit="fill"
+          elevation={1}
+        />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+          {info?.title ?? '暂无标题'}
+        </Text>
+        <Text style={styles.desc} numberOfLines={3} ellipsizeMode="tail">
+          {info?.desc ?? '暂无简介'}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: 120, flexDirection: 'row', marginVertical: 8 },
+  card: { width: 80, borderRadius: 2, overflow: 'hidden' },
+  texts: { flex: 1, marginLeft: 10, gap: 6 },
+  title: { fontWeight: 'bold', fontSize: 16 },
+  desc: { fontSize: 15 },
+});
