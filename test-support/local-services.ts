@@ -1,5 +1,5 @@
-// Real local services for a jest test file: started on free ports with the test hooks on, the
-// app's settings pointed at them, closed after the file.
+// Real local services for a jest test file: started on free ports with the test hooks on (unless
+// `{ testHooks: false }`), the app's settings pointed at them, closed after the file.
 //
 //   const services = useLocalServices();
 //   it('…', async () => {
@@ -69,7 +69,7 @@ export type CannedAnswer = {
   times?: number;
 };
 
-export function useLocalServices() {
+export function useLocalServices({ testHooks = true }: { testHooks?: boolean } = {}) {
   let services: Bases | undefined;
   let child: ChildProcess | undefined;
 
@@ -137,14 +137,14 @@ export function useLocalServices() {
   beforeAll(async () => {
     ({ child, bases: services } = await startChild({
       ports: { content: 0, backend: 0, updateBackup: 0 },
-      testHooks: true,
+      testHooks,
     }));
     config.contentBase = services.contentBase;
     config.backendBase = services.backendBase;
     config.updateBackupBase = services.updateBackupBase;
   });
 
-  afterEach(() => handle.reset());
+  afterEach(() => (testHooks ? handle.reset() : undefined));
 
   afterAll(async () => {
     const running = child;

@@ -1,0 +1,19 @@
+import { useLocalServices } from '../test-support/local-services';
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
+const services = useLocalServices({ testHooks: false });
+
+it.each([
+  ['backend', 'GET', '/__test/captcha-code'],
+  ['backend', 'POST', '/__test/update-info'],
+  ['backend', 'POST', '/__test/feedback-status'],
+  ['content', 'POST', '/__test/next-answer'],
+  ['content', 'GET', '/__test/requests?path=/home/'],
+] as const)('has no %s %s %s when the test hooks are off', async (service, method, path) => {
+  const base = service === 'backend' ? services.backendBase : services.contentBase;
+  const response = await fetch(`${base}${path}`, {
+    method,
+    ...(method === 'POST' ? { headers: { 'content-type': 'application/json' }, body: '{}' } : {}),
+  });
+  expect(response.status).toBe(404);
+});
