@@ -9,7 +9,13 @@ export async function openNodeDatabase(file: string): Promise<SqlDatabase> {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
   }
-  const statement = (sql: string) => db.prepare<SqlValue[]>(sql);
+  // The store issues a handful of fixed statements over and over: prepare each once.
+  const prepared = new Map<string, Database.Statement<SqlValue[]>>();
+  const statement = (sql: string) => {
+    let found = prepared.get(sql);
+    if (!found) prepared.set(sql, (found = db.prepare<SqlValue[]>(sql)));
+    return found;
+  };
 
   return {
     async run(sql, params = []) {

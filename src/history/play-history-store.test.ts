@@ -1,6 +1,6 @@
 import { endAppScope } from '../shell/app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../title/current-anime-info';
-import { createAnimePlayHistory } from './anime-play-history';
+import { createAnimePlayHistory } from './play-history-store';
 import { openNodeDatabase } from './node-database';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
@@ -169,6 +169,26 @@ describe('AnimePlayHistory on SQLite', () => {
     expect(after.topTenPlaybackHistory).not.toBe(before.topTenPlaybackHistory);
     expect(after.allPlaybackHistory).not.toBe(before.allPlaybackHistory);
     expect(after.allPlaybackHistory).toEqual([oldest]);
+  });
+
+  test('writes within one tick of the clock still show in the top ten as written', async () => {
+    const store = createAnimePlayHistory({
+      openDatabase: () => openNodeDatabase(':memory:'),
+      now: () => T0,
+    });
+    const ops = store.getState();
+    await ops.initializeTheDatabase();
+    await ops.addPlaybackHistory(title(1), 10, 100);
+    await ops.addPlaybackHistory(title(2), 20, 100);
+    await settle();
+    await ops.addPlaybackHistory(title(1, 1), 11, 100);
+    await settle();
+    expect(
+      store.getState().state.topTenPlaybackHistory.map((r) => [r.url, r.progress, r.chapterIndex]),
+    ).toEqual([
+      [title(1).url, 11, 1],
+      [title(2).url, 20, 0],
+    ]);
   });
 
   test('200 overlapping first writes for one title store one record holding the last report', async () => {

@@ -46,12 +46,17 @@ export async function createSchema(db: SqlDatabase) {
 
 type Row = { [K in keyof VideoPlayRecord]: K extends 'id' ? number : SqlValue };
 
+// The stored playTime of each record read, which names the version read: every write stamps a
+// new one, so a record whose stamp is unchanged need not be read again.
+const versions = new WeakMap<VideoPlayRecord, SqlValue>();
+
 function fromRow(row: Row): VideoPlayRecord {
   const record: Record<string, unknown> = {};
   for (const [name, value] of Object.entries(row)) {
     if (value === null) continue;
     record[name] = name === 'playTime' ? new Date((value as number) / 1000) : value;
   }
+  versions.set(record as VideoPlayRecord, row.playTime ?? null);
   return record as VideoPlayRecord;
 }
 
@@ -63,6 +68,15 @@ export async function findByUrl(db: SqlDatabase, url: string | undefined) {
   return row && fromRow(row);
 }
 
+/** Only the id: what a write needs to find the title's record. */
+export async function findIdByUrl(db: SqlDatabase, url: string | undefined) {
+  const row = await db.first<{ id: number }>(
+    'SELECT id FROM VideoPlayRecord WHERE url IS ? LIMIT 1',
+    [url ?? null],
+  );
+  return row?.id;
+}
+
 export async function findByChapterUrl(db: SqlDatabase, chapterUrl: string | undefined) {
   const row = await db.first<Row>('SELECT * FROM VideoPlayRecord WHERE chapterUrl IS ? LIMIT 1', [
     chapterUrl ?? null,
@@ -70,13 +84,43 @@ export async function findByChapterUrl(db: SqlDatabase, chapterUrl: string | und
   return row && fromRow(row);
 }
 
-/** Newest first; all of them when `limit` is absent. */
-export async function listByPlayTime(db: SqlDatabase, limit?: number) {
-  const rows = await db.all<Row>(
-    `SELECT * FROM VideoPlayRecord ORDER BY playTime DESC${limit === undefined ? '' : ' LIMIT ?'}`,
-    limit === undefined ? [] : [limit],
-  );
+/** Every record, newest first. */
+export async function listByPlayTime(db: SqlDatabase) {
+  const rows = await db.all<Row>('SELECT * FROM VideoPlayRecord ORDER BY playTime DESC');
   return rows.map(fromRow);
+}
+
+/**
+ * The `limit` newest records, newest first. Records of `known` that have not been written since
+ * they were read are handed back as they are; only the others are read. This runs after every
+ * progress write, which changes one record of the ten.
+ */
+export async function listNewest(
+  db: SqlDatabase,
+  limit: number,
+  known: readonly VideoPlayRecord[],
+) {
+  const heads = await db.all<{ id: number; playTime: SqlValue }>(
+    'SELECT id, playTime FROM VideoPlayRecord ORDER BY playTime DESC LIMIT ?',
+    [limit],
+  );
+  const reusable = new Map(known.map((record) => [record.id, record]));
+  const changed = heads
+    .filter(({ id, playTime }) => {
+      const record = reusable.get(id);
+      return !record || !versions.has(record) || versions.get(record) !== playTime;
+    })
+    .map(({ id }) => id);
+  const fresh = new Map<number, VideoPlayRecord>();
+  if (changed.length > 0) {
+    const rows = await db.all<Row>(
+      `SELECT * FROM VideoPlayRecord WHERE id IN (${changed.map(() => '?').join(', ')})`,
+      changed,
+    );
+    for (const row of rows) fresh.set(row.id, fromRow(row));
+  }
+  // A record deleted between the two reads is left out.
+  return heads.flatMap(({ id }) => fresh.get(id) ?? reusable.get(id) ?? []);
 }
 
 export type EpisodeFields = Pick<

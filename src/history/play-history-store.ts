@@ -1,0 +1,163 @@
+import { createStore } from 'zustand/vanilla';
+
+import { onAppScopeEnd } from '../shell/app-scope';
+import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../title/current-anime-info';
+import type { SqlDatabase } from './sql-database';
+import {
+  createSchema,
+  deleteRecord,
+  findByChapterUrl,
+  findByUrl,
+  findIdByUrl,
+  insertRecord,
+  listByPlayTime,
+  listNewest,
+  updateEpisode,
+  type VideoPlayRecord,
+} from './video-play-record';
+
+export class AnimePlayHistoryModel {
+  /** At most ten records, latest `playTime` first. */
+  readonly topTenPlaybackHistory: readonly VideoPlayRecord[];
+  /** Every record, latest `playTime` first. */
+  readonly allPlaybackHistory: readonly VideoPlayRecord[];
+  /** The record of the current title, once asked for; none again after every list refresh. */
+  readonly playbackHistory: VideoPlayRecord | undefined;
+
+  constructor(
+    allPlaybackHistory: readonly VideoPlayRecord[],
+    topTenPlaybackHistory: readonly VideoPlayRecord[],
+    { playbackHistory }: { playbackHistory?: VideoPlayRecord } = {},
+  ) {
+    this.topTenPlaybackHistory = topTenPlaybackHistory;
+    this.allPlaybackHistory = allPlaybackHistory;
+    this.playbackHistory = playbackHistory;
+  }
+}
+
+export type AnimePlayHistory = {
+  state: AnimePlayHistoryModel;
+  initializeTheDatabase(): Promise<void>;
+  addPlaybackHistory(
+    info: CurrentAnimeInfoModel,
+    progress: number,
+    duration: number,
+  ): Promise<void>;
+  getTopTenPlaybackHistory(): Promise<void>;
+  getAllPlaybackHistory(): Promise<void>;
+  getPlaybackHistory(): Promise<void>;
+  /** Saved position in seconds of the model's episode; 0 when none. */
+  getPlaybackProgress(info: CurrentAnimeInfoModel): Promise<number>;
+  deletePlaybackHistory(id: number): Promise<void>;
+};
+
+type Options = {
+  openDatabase: () => Promise<SqlDatabase>;
+  /** Wall clock in UTC microseconds. */
+  now?: () => number;
+};
+
+export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
+  let db: SqlDatabase | undefined;
+  // Never the same stamp twice, even for writes within one microsecond of the clock: a stamp
+  // tells one version of a record from the next.
+  let lastStamp = 0;
+  const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
+  let opening = false;
+  // Writes run one after another, so a look-up and the write that depends on it are one unit.
+  let writes: Promise<unknown> = Promise.resolve();
+  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+    const result = writes.then(task);
+    writes = result.catch(() => undefined);
+    return result;
+  };
+  const openDb = () => {
+    if (!db) throw new Error('播放记录数据库尚未打开');
+    return db;
+  };
+
+  return createStore<AnimePlayHistory>((set, get) => ({
+    state: new AnimePlayHistoryModel([], []),
+
+    async initializeTheDatabase() {
+      if (db || opening) throw new Error('播放记录数据库已经打开');
+      opening = true;
+      try {
+        const opened = await openDatabase();
+        await createSchema(opened);
+        db = opened;
+        onAppScopeEnd(() => {
+          db = undefined;
+          void serial(() => opened.close()).catch(() => undefined);
+        });
+      } finally {
+        opening = false;
+      }
+    },
+
+    async addPlaybackHistory(info, progress, duration) {
+      const database = openDb();
+      const episode = {
+        chapterTitle: info.chapterTitle,
+        chapterUrl: info.chapterUrl,
+        chapterIndex: info.chapterIndex,
+        lineName: info.lineName,
+        lineIndex: info.lineIndex,
+        progress,
+        duration,
+        playTimeMicros: stamp(),
+      };
+      await serial(() =>
+        database.transaction(async () => {
+          const id = await findIdByUrl(database, info.url);
+          if (id !== undefined) await updateEpisode(database, id, episode);
+          else await insertRecord(database, info, episode);
+        }),
+      );
+      inBackground(get().getTopTenPlaybackHistory());
+    },
+
+    async getTopTenPlaybackHistory() {
+      const list = await listNewest(openDb(), 10, get().state.topTenPlaybackHistory);
+      set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
+    },
+
+    async getAllPlaybackHistory() {
+      const list = await listByPlayTime(openDb());
+      set({ state: new AnimePlayHistoryModel(list, get().state.topTenPlaybackHistory) });
+    },
+
+    async getPlaybackHistory() {
+      const { url } = currentAnimeInfoProvider.getState().state;
+      const record = await findByUrl(openDb(), url);
+      const { allPlaybackHistory, topTenPlaybackHistory } = get().state;
+      set({
+        state: new AnimePlayHistoryModel(allPlaybackHistory, topTenPlaybackHistory, {
+          playbackHistory: record,
+        }),
+      });
+    },
+
+    async getPlaybackProgress(info) {
+      const record = await findByChapterUrl(openDb(), info.chapterUrl);
+      return record?.progress ?? 0;
+    },
+
+    async deletePlaybackHistory(id) {
+      const database = openDb();
+      await serial(() => database.transaction(() => deleteRecord(database, id)));
+      inBackground(get().getTopTenPlaybackHistory());
+      inBackground(get().getAllPlaybackHistory());
+    },
+  }));
+}
+
+/**
+ * Starts a store operation nobody waits for. A failure (the database not open yet, a database
+ * error) leaves the state as it was and is only a diagnostic.
+ */
+export function inBackground(operation: Promise<unknown>) {
+  operation.catch((error: unknown) => {
+    console.log(`播放记录：${error instanceof Error ? error.message : String(error)}`);
+  });
+}
