@@ -1,0 +1,177 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { journeys, type JourneyContext } from './harness';
+
+const SECTIONS = ['樱花', 'AGE', '明星', '故障源'];
+// A space and Chinese characters; the sample catalogue has 12 titles named "…之歌", 8 a page.
+const KEYWORD = '之 歌';
+
+async function wheel(page: Page, list: Locator, deltaY: number) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
+  await page.mouse.wheel(0, deltaY);
+}
+
+async function until(what: string, check: () => Promise<boolean>, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+type Searched = { raw: string; tag: string | null; keyword: string | null; page: number };
+
+async function searched(control: JourneyContext['control']): Promise<Searched[]> {
+  const log = (await control('content', '/__test/requests?path=/search/')) as { url: string }[];
+  return log.map(({ url }) => {
+    const query = new URL(url, 'http://x').searchParams;
+    return {
+      raw: url.split('?')[1] ?? '',
+      tag: query.get('tag'),
+      keyword: query.get('keyword'),
+      page: Number(query.get('page')),
+    };
+  });
+}
+
+const pagesOf = async (control: JourneyContext['control'], tag: string) =>
+  (await searched(control)).filter((q) => q.tag === tag).map((q) => q.page);
+
+const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const field = (page: Page) => page.getByPlaceholder('请输入要搜索的内容');
+
+async function openSearch({ page, open, url }: JourneyContext) {
+  await open('/home');
+  await page.getByRole('button', { name: '搜索' }).tap();
+  await page.waitForURL(url('/search-page'));
+  await field(page).waitFor();
+}
+
+async function search(page: Page, keyword: string) {
+  await field(page).fill(keyword);
+  await field(page).press('Enter');
+  for (const name of SECTIONS) await sectionTab(page, name).waitFor();
+}
+
+export default journeys([
+  {
+    name: 'searching an empty field warns at the bottom and asks for nothing',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      await openSearch(ctx);
+      await page.getByText('搜索', { exact: true }).tap();
+      const toast = page.getByRole('alert').filter({ hasText: '请输入要搜索的内容' });
+      await toast.waitFor();
+      const box = await toast.boundingBox();
+      if (!box || box.y < page.viewportSize()!.height / 2) {
+        throw new Error(`the toast is not at the bottom: ${JSON.stringify(box)}`);
+      }
+      if ((await page.getByRole('tab').count()) !== 0) throw new Error('tabs appeared');
+      const asked = (await control(
+        'backend',
+        '/__test/requests?path=/api/app/search/',
+      )) as unknown[];
+      if (asked.length !== 0) throw new Error('the section list was asked for');
+    },
+  },
+  {
+    name: 'a keyword with a space and Chinese characters searches every section in its own tab',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      await openSearch(ctx);
+      await search(page, KEYWORD);
+      const list = page.getByTestId('search-list-yinghua');
+      await list.getByTestId('search-result').first().waitFor();
+      await list.getByText('星之之歌', { exact: true }).waitFor();
+
+      // Sent as an HTML form encodes it: UTF-8 percent-escapes, "+" for the space.
+      const [first] = await searched(control);
+      if (!first.raw.startsWith('tag=yinghua&keyword=%E4%B9%8B+%E6%AD%8C&page=1&token=')) {
+        throw new Error(`query sent: ${first.raw}`);
+      }
+
+      // A section is searched when its tab is first shown, with the same keyword.
+      await sectionTab(page, 'AGE').tap();
+      await page.getByTestId('search-list-age').getByTestId('search-result').first().waitFor();
+      await sectionTab(page, '故障源').tap();
+      await page.getByText('该搜索源暂时不可用').waitFor();
+      // (A page that does not fill the screen loads the next one by itself.)
+      const asked = await searched(control);
+      const firsts = asked.filter((q) => q.page === 1).map((q) => `${q.tag}:${q.keyword}`);
+      if (
+        JSON.stringify(firsts) !== JSON.stringify(['yinghua:之 歌', 'age:之 歌', 'broken:之 歌'])
+      ) {
+        throw new Error(`searches sent: ${JSON.stringify(asked)}`);
+      }
+    },
+  },
+  {
+    name: 'a result tab loads to the end, then a refresh starts again from page 1',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      await openSearch(ctx);
+      await search(page, KEYWORD);
+      const list = page.getByTestId('search-list-yinghua');
+      await list.getByTestId('search-result').first().waitFor();
+
+      await until('the end of the hits', async () => {
+        if (await list.getByText('没有更多了').isVisible()) return true;
+        await wheel(page, list, 5000);
+        return false;
+      });
+      await list.getByText('樱色之歌', { exact: true }).waitFor();
+      // Further scrolling at the end asks for nothing.
+      await wheel(page, list, 5000);
+      await wheel(page, list, 5000);
+      if (JSON.stringify(await pagesOf(control, 'yinghua')) !== '[1,2,3]') {
+        throw new Error(`pages asked: ${await pagesOf(control, 'yinghua')}`);
+      }
+
+      // The web has no pull gesture: the list offers its refresh at the top instead.
+      await wheel(page, list, -1e6);
+      await list.getByText('刷新', { exact: true }).tap();
+      await list.getByTestId('search-result').first().waitFor();
+      await until('a load-more after the refresh', async () => {
+        if ((await pagesOf(control, 'yinghua')).length > 4) return true;
+        await wheel(page, list, 5000);
+        return false;
+      });
+      const asked = await pagesOf(control, 'yinghua');
+      if (JSON.stringify(asked.slice(3)) !== '[1,2]') {
+        throw new Error(`after the refresh expected pages 1 then 2, asked ${asked}`);
+      }
+    },
+  },
+  {
+    name: 'a new search replaces the tabs, and a result opens its details',
+    run: async (ctx) => {
+      const { page, control, url } = ctx;
+      await openSearch(ctx);
+      await search(page, KEYWORD);
+      await page
+        .getByTestId('search-list-yinghua')
+        .getByText('星之之歌', { exact: true })
+        .waitFor();
+
+      await search(page, '樱色');
+      const list = page.getByTestId('search-list-yinghua');
+      const row = list.getByTestId('search-result').first();
+      await list.getByText('樱色物语', { exact: true }).waitFor();
+      if ((await list.getByText('星之之歌', { exact: true }).count()) !== 0) {
+        throw new Error('hits of the earlier search are still shown');
+      }
+      const keywords = (await searched(control)).map((q) => `${q.keyword}:${q.page}`);
+      const fresh = keywords.slice(keywords.indexOf('樱色:1'));
+      if (fresh.length === 0 || fresh.some((k) => !k.startsWith('樱色:'))) {
+        throw new Error(`searches sent: ${keywords}`);
+      }
+
+      await row.tap();
+      await page.waitForURL(url('/anime-details'));
+      // The search page stays in the stack, hidden, under the details screen.
+      await page.getByText('樱色物语', { exact: true }).filter({ visible: true }).first().waitFor();
+    },
+  },
+]);
