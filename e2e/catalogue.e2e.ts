@@ -99,6 +99,19 @@ export default journeys([
       if (JSON.stringify(asked.slice(4)) !== '[1,2]') {
         throw new Error(`after the refresh expected pages 1 then 2, asked ${asked}`);
       }
+
+      // Away to another home tab and back: the same topic page, its list asked for once.
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page.getByRole('tab', { name: '专题' }).tap();
+      await grid.getByTestId('grid-cell').first().waitFor();
+      const lists = (await control(
+        'backend',
+        '/__test/requests?path=/api/app/topic/',
+      )) as unknown[];
+      if (lists.length !== 1) throw new Error(`the topic list was asked for ${lists.length} times`);
+      if ((await topicPagesAsked(control, 'topic-summer')).length !== asked.length) {
+        throw new Error('coming back to the topic page loaded its tab again');
+      }
     },
   },
   {
