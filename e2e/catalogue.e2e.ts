@@ -35,7 +35,7 @@ const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, e
 export default journeys([
   {
     name: 'the front page shows the banner, the section tabs and a grid of titles',
-    run: async ({ page, open }) => {
+    run: async ({ page, open, control }) => {
       await open('/home');
       await page.getByText('欢迎使用 Tavelin').first().waitFor();
       for (const name of SECTIONS) await sectionTab(page, name).waitFor();
@@ -44,6 +44,18 @@ export default journeys([
       await list.getByTestId('grid-cell').first().waitFor();
       const covers = await list.getByTestId('grid-cell').count();
       if (covers < 6) throw new Error(`expected a grid of titles, got ${covers} cells`);
+
+      // The front page is built anew when its home tab is shown again, and loads again.
+      await page.getByRole('tab', { name: '专题' }).tap();
+      await page.getByRole('tab', { name: '首页' }).tap();
+      await list.getByTestId('grid-cell').first().waitFor();
+      for (const [service, path] of [
+        ['backend', '/api/app/home/'],
+        ['backend', '/api/app/getBanner'],
+      ] as const) {
+        const asked = (await control(service, `/__test/requests?path=${path}`)) as unknown[];
+        if (asked.length !== 2) throw new Error(`${path} was asked for ${asked.length} times`);
+      }
     },
   },
   {
