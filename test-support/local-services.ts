@@ -34,6 +34,9 @@ Object.assign(globalThis, {
   File: NodeFile,
 });
 
+const STARTUP_TIMEOUT_MS = 60_000;
+const CONTROL_TIMEOUT_MS = 30_000;
+
 type Bases = { contentBase: string; backendBase: string; updateBackupBase: string };
 
 // The server runs in a child Node process: jest's module system and react-native resolution
@@ -134,6 +137,9 @@ export function useLocalServices({ testHooks = true }: { testHooks?: boolean } =
     },
   };
 
+  // Requests over loopback are quick alone but queue up when every worker runs at once.
+  jest.setTimeout(CONTROL_TIMEOUT_MS);
+
   beforeAll(async () => {
     ({ child, bases: services } = await startChild({
       ports: { content: 0, backend: 0, updateBackup: 0 },
@@ -142,9 +148,10 @@ export function useLocalServices({ testHooks = true }: { testHooks?: boolean } =
     config.contentBase = services.contentBase;
     config.backendBase = services.backendBase;
     config.updateBackupBase = services.updateBackupBase;
-  });
+    // Starting Node with tsx takes a while when every jest worker does it at once.
+  }, STARTUP_TIMEOUT_MS);
 
-  afterEach(() => (testHooks ? handle.reset() : undefined));
+  afterEach(() => (testHooks ? handle.reset() : undefined), CONTROL_TIMEOUT_MS);
 
   afterAll(async () => {
     const running = child;
@@ -156,7 +163,7 @@ export function useLocalServices({ testHooks = true }: { testHooks?: boolean } =
       running.once('exit', () => resolve());
       running.kill('SIGTERM');
     });
-  });
+  }, CONTROL_TIMEOUT_MS);
 
   return handle;
 }

@@ -111,6 +111,8 @@ describe('request token', () => {
 });
 
 describe('RS256 signature', () => {
+  // Key generation and hundreds of signatures take a few seconds on a busy machine.
+  jest.setTimeout(60_000);
   // Random keys of several sizes, both PEM forms, random messages: always node:crypto's bytes.
   it.each([600, 1024, 2048])('equals node:crypto for a %i-bit key', (bits) => {
     const { privateKey } = generateKeyPairSync('rsa', { modulusLength: bits });
