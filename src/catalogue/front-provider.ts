@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { RearEnd, type AppcarouselEntity, type RearEndHomeData } from '../services';
-import { failureText } from './failure-text';
+import { failureText } from '../shell/failure-text';
 import { scopedStore } from './scoped-store';
 
 /** The banner record as received, or none when it failed, was refused or is not there. */

@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import type { CartoonHomeData } from '../services';
 import { useCollapsingScroll } from '../shell/collapsing-tabs';
-import { failureText } from './failure-text';
+import { failureText } from '../shell/failure-text';
 import { dataProvider, useTag } from './front-tabview-provider';
 import { buildImage } from './grid';
 

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { RearEnd, type RearEndHomeData } from '../services';
-import { failureText } from './failure-text';
+import { failureText } from '../shell/failure-text';
 import { scopedStore } from './scoped-store';
 
 export type TopicDataModel = {

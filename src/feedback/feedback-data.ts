@@ -5,7 +5,7 @@ import { RearEnd, type FeedbackFile, type FeedbackForm } from '../services';
 import { ToastDiy } from '../shell/toast';
 import { readBuildProperties } from './device';
 import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
-import { errorText } from './error-text';
+import { failureText } from '../shell/failure-text';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
 
@@ -101,7 +101,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
         try {
           build = await device.readBuildProperties();
         } catch (error) {
-          console.log(`getDeviceInfo: ${errorText(error)}`);
+          console.log(`getDeviceInfo: ${failureText(error)}`);
           return;
         }
         const state = get().state;
@@ -115,7 +115,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
         try {
           image = await rearEnd.getCode();
         } catch (error) {
-          console.log(`getCode: ${errorText(error)}`);
+          console.log(`getCode: ${failureText(error)}`);
         }
         publish(image ? { codeImage: image, isErrorCodeImage: false } : { isErrorCodeImage: true });
       },
@@ -137,7 +137,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
         try {
           path = await device.pickPicture();
         } catch (error) {
-          new ToastDiy().error(`选择图片失败: ${errorText(error)}`, 'top', 3);
+          new ToastDiy().error(`选择图片失败: ${failureText(error)}`, 'top', 3);
           return;
         }
         if (path !== undefined) publish({ imageList: [...get().state.imageList, path] });
@@ -167,7 +167,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
           // The captcha dialog always fetches first; a fresh client is only a fallback.
           await (get().rearEnd ?? new RearEnd()).submitFeedback(form);
         } catch (error) {
-          new ToastDiy().error(`提交反馈失败: ${errorText(error)}`, 'top', 3);
+          new ToastDiy().error(`提交反馈失败: ${failureText(error)}`, 'top', 3);
           return;
         }
         dialog.close();

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { RearEnd, type FeedbackListData } from '../services';
-import { errorText } from './error-text';
+import { failureText } from '../shell/failure-text';
 import { feedbackDataProvider } from './feedback-data';
 
 export type FeedbackListDataModel = {
@@ -37,7 +37,7 @@ export function createFeedbackListStore(): FeedbackListStore {
           state = { feedbackList: answer.data ?? [], isError: false, errorMsg: '' };
         } else state = failed(answer.msg ?? '');
       } catch (error) {
-        state = failed(errorText(error));
+        state = failed(failureText(error));
       }
       set({ state });
     },

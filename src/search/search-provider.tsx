@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { failureText } from '../catalogue/failure-text';
+import { failureText } from '../shell/failure-text';
 import type { IndicatorResult, ListIndicators } from '../catalogue/list-controller';
 import { scopedStore } from '../catalogue/scoped-store';
 import {
