@@ -165,6 +165,14 @@ describe('record decoding', () => {
     expect(debugLines()[0].startsWith('asT<AppupdateData> ')).toBe(true);
   });
 
+  it('takes the last of a repeated member, as JSON.parse does', () => {
+    expect(
+      SearchTagsEntity.fromJson(json('{"code":500,"code":200}') as Record<string, unknown>),
+    ).toEqual({
+      code: 200,
+    });
+  });
+
   it('keeps the other fields when one does not convert', () => {
     expect(SearchTagsEntity.fromJson({ code: 'abc', msg: 'm', data: [] })).toEqual({
       msg: 'm',

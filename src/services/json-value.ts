@@ -11,8 +11,9 @@ function parseNumber(text: string): number | JsonReal {
   return /[.eE]/.test(text) && Number.isInteger(value) ? new LosslessNumber(text) : value;
 }
 
+// A repeated member keeps its last value, as JSON.parse does.
 export function parseJson(text: string): unknown {
-  return parse(text, null, parseNumber);
+  return parse(text, null, { parseNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
 export function isJsonReal(value: unknown): value is JsonReal {
