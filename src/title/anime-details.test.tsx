@@ -19,7 +19,8 @@ import { currentAnimeInfoProvider, titleFromListing } from './current-anime-info
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },
   // Focus is the mount here; coming back from the play screen is covered in the browser journey.
-  useFocusEffect: (effect: () => void) => require('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => void) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
