@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { Cartoon, type CartoonInfoData } from '../services';
+import { failureText } from '../shell/failure-text';
 import { currentAnimeInfoProvider } from './current-anime-info';
 import { sharedHolder } from './shared-holder';
 
@@ -27,10 +28,6 @@ export function createAnimeInfo() {
       }
     },
   }));
-}
-
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 // Held by the details screen and shared with the play screen pushed over it.

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { Cartoon, type CartoonLineData } from '../services';
-import { failureText } from './anime-info';
+import { failureText } from '../shell/failure-text';
 import { currentAnimeInfoProvider } from './current-anime-info';
 import { sharedHolder } from './shared-holder';
 
