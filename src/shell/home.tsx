@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
@@ -60,6 +60,14 @@ export function Home() {
         getLabelText={({ route }) => route.title}
         getAccessibilityLabel={({ route }) => route.title}
         getTestID={({ route }) => `tab-${route.key}`}
+        // react-native-web drops accessibilityState: give the web build aria-selected too.
+        renderTouchable={({ key, route: _route, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
         animationEasing={undefined}
         shifting={false}
       />
