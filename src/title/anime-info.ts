@@ -34,3 +34,6 @@ export function createAnimeInfo() {
 export const animeInfoProvider = sharedHolder(createAnimeInfo);
 
 export const useAnimeInfoStore = () => animeInfoProvider.useHolder();
+
+// Kept for the playback state, which takes the failure text from here.
+export { failureText } from '../shell/failure-text';
