@@ -36,6 +36,10 @@ export function AppBar({ title, back, centered, actions }: Props) {
 }
 
 /** An action icon of the app bar, white like the title. */
-export function AppBarAction(props: { icon: string; onPress: () => void; accessibilityLabel: string }) {
+export function AppBarAction(props: {
+  icon: string;
+  onPress: () => void;
+  accessibilityLabel: string;
+}) {
   return <Appbar.Action color={APP_BAR_ICON_COLOR} {...props} />;
 }

@@ -59,7 +59,10 @@ export function CachingWebImages({
           />
         ) : null}
         {status !== 'loaded' ? (
-          <View style={styles.center} testID={status === 'failed' ? 'image-error' : 'image-loading'}>
+          <View
+            style={styles.center}
+            testID={status === 'failed' ? 'image-error' : 'image-loading'}
+          >
             {status === 'failed' ? errorView : placeholder}
           </View>
         ) : null}

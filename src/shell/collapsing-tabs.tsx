@@ -13,7 +13,11 @@ import {
   StyleSheet,
   useWindowDimensions,
 } from 'react-native';
-import Animated, { type SharedValue, useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import Animated, {
+  type SharedValue,
+  useAnimatedStyle,
+  useSharedValue,
+} from 'react-native-reanimated';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
@@ -38,7 +42,9 @@ type Props<T extends Route> = {
   /** How much of the header's bottom never scrolls away (a pinned toolbar). */
   pinnedHeight?: number;
   tabBarHeight: number;
-  renderTabBar: (props: SceneRendererProps & { navigationState: { index: number; routes: T[] } }) => ReactNode;
+  renderTabBar: (
+    props: SceneRendererProps & { navigationState: { index: number; routes: T[] } },
+  ) => ReactNode;
   renderScene: (route: T) => ReactNode;
   /** The visible page's scroll offset, for headers that react to it. */
   scrollY?: SharedValue<number>;
@@ -100,7 +106,9 @@ export function CollapsingTabs<T extends Route>({
         renderScene={({ route }) => renderScene(route)}
         renderTabBar={(props) => (
           <Animated.View style={[styles.header, headerStyle]}>
-            {header ? <Animated.View style={{ height: headerHeight }}>{header}</Animated.View> : null}
+            {header ? (
+              <Animated.View style={{ height: headerHeight }}>{header}</Animated.View>
+            ) : null}
             <Animated.View style={{ height: tabBarHeight }}>{renderTabBar(props)}</Animated.View>
           </Animated.View>
         )}

@@ -11,7 +11,8 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 export const SEED_COLOR = '#536DFE';
 
 const scheme = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEED_COLOR)), false, 0);
-const role = (color: (typeof MaterialDynamicColors)['primary']) => hexFromArgb(color.getArgb(scheme));
+const role = (color: (typeof MaterialDynamicColors)['primary']) =>
+  hexFromArgb(color.getArgb(scheme));
 
 function withAlpha(hex: string, alpha: number) {
   const a = Math.round(alpha * 255)

@@ -37,7 +37,12 @@ export function titleFromListing(item: {
   title?: string;
   img?: string;
 }): CurrentAnimeInfoModel {
-  return { tag: item.tag ?? '', url: item.url ?? '', title: item.title ?? '', image: item.img ?? '' };
+  return {
+    tag: item.tag ?? '',
+    url: item.url ?? '',
+    title: item.title ?? '',
+    image: item.img ?? '',
+  };
 }
 
 /** The model for an episode chosen under a line of the loaded lines. */
