@@ -97,6 +97,8 @@ export default journeys([
 
       await page.goBack();
       await page.waitForURL(url('/home'));
+      // The web build may build the home screen anew on the way back, on its first tab.
+      await page.getByRole('tab', { name: '我的' }).tap();
       await page.getByText('关于我们').filter({ visible: true }).waitFor();
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="recent-title"]').length === 0,

@@ -191,6 +191,21 @@ describe('AnimePlayHistory on SQLite', () => {
     ]);
   });
 
+  test('a record asked for while a write is under way is published after that write’s list', async () => {
+    const { store, ops } = await openStore();
+    await ops.addPlaybackHistory(title(1), 10, 100);
+    currentAnimeInfoProvider.getState().set(title(1));
+    // The play screen's last report, and the details screen asking as it comes back.
+    const write = ops.addPlaybackHistory(title(1), 12, 100);
+    const ask = ops.getPlaybackHistory();
+    await Promise.all([write, ask]);
+    await settle();
+    expect(store.getState().state.playbackHistory).toMatchObject({
+      url: title(1).url,
+      progress: 12,
+    });
+  });
+
   test('200 overlapping first writes for one title store one record holding the last report', async () => {
     const { store, ops } = await openStore();
     await Promise.all(

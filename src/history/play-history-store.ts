@@ -68,11 +68,12 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
   // does so on some back navigations) asks before the old one ends its scope, and that end must
   // not close the database the new one goes on using.
   let askedAgain = false;
-  // Writes run one after another, so a look-up and the write that depends on it are one unit.
-  let writes: Promise<unknown> = Promise.resolve();
+  // Operations take turns, so a look-up and the write that depends on it are one unit, and
+  // states are published in the order the operations were asked for.
+  let turns: Promise<unknown> = Promise.resolve();
   const serial = <T>(task: () => Promise<T>): Promise<T> => {
-    const result = writes.then(task);
-    writes = result.catch(() => undefined);
+    const result = turns.then(task);
+    turns = result.catch(() => undefined);
     return result;
   };
   const openDb = () => {
@@ -80,90 +81,117 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
     return db;
   };
 
-  return createStore<AnimePlayHistory>((set, get) => ({
-    state: new AnimePlayHistoryModel([], []),
-
-    async initializeTheDatabase() {
-      if (db || opening) {
-        askedAgain = true;
-        throw new Error('播放记录数据库已经打开');
-      }
-      opening = true;
-      try {
-        const opened = await openDatabase();
-        await createSchema(opened);
-        db = opened;
-        const release = () => {
-          if (askedAgain) {
-            askedAgain = false;
-            // The scope that is ending forgets its releases once they have run.
-            queueMicrotask(() => onAppScopeEnd(release));
-            return;
-          }
-          db = undefined;
-          void serial(() => opened.close()).catch(() => undefined);
-        };
-        onAppScopeEnd(release);
-      } finally {
-        opening = false;
-      }
-    },
-
-    async addPlaybackHistory(info, progress, duration) {
-      const database = openDb();
-      const episode = {
-        chapterTitle: info.chapterTitle,
-        chapterUrl: info.chapterUrl,
-        chapterIndex: info.chapterIndex,
-        lineName: info.lineName,
-        lineIndex: info.lineIndex,
-        progress,
-        duration,
-        playTimeMicros: stamp(),
-      };
-      await serial(() =>
-        database.transaction(async () => {
-          const id = await findIdByUrl(database, info.url);
-          if (id !== undefined) await updateEpisode(database, id, episode);
-          else await insertRecord(database, info, episode);
-        }),
-      );
-      inBackground(get().getTopTenPlaybackHistory());
-    },
-
-    async getTopTenPlaybackHistory() {
-      const list = await listNewest(openDb(), 10, get().state.topTenPlaybackHistory);
+  return createStore<AnimePlayHistory>((set, get) => {
+    // Each list refresh takes the other list from the state current when it publishes.
+    const publishTopTen = async (database: SqlDatabase) => {
+      const list = await listNewest(database, 10, get().state.topTenPlaybackHistory);
       set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
-    },
-
-    async getAllPlaybackHistory() {
-      const list = await listByPlayTime(openDb());
+    };
+    const publishAll = async (database: SqlDatabase) => {
+      const list = await listByPlayTime(database);
       set({ state: new AnimePlayHistoryModel(list, get().state.topTenPlaybackHistory) });
-    },
+    };
 
-    async getPlaybackHistory() {
-      const { url } = currentAnimeInfoProvider.getState().state;
-      const record = await findByUrl(openDb(), url);
-      const { allPlaybackHistory, topTenPlaybackHistory } = get().state;
-      set({
-        state: new AnimePlayHistoryModel(allPlaybackHistory, topTenPlaybackHistory, {
-          playbackHistory: record,
-        }),
-      });
-    },
+    return {
+      state: new AnimePlayHistoryModel([], []),
 
-    async getPlaybackProgress(info) {
-      const record = await findByChapterUrl(openDb(), info.chapterUrl);
-      return record?.progress ?? 0;
-    },
+      async initializeTheDatabase() {
+        if (db || opening) {
+          askedAgain = true;
+          throw new Error('播放记录数据库已经打开');
+        }
+        opening = true;
+        try {
+          const opened = await openDatabase();
+          await createSchema(opened);
+          db = opened;
+          const release = () => {
+            if (askedAgain) {
+              askedAgain = false;
+              // The scope that is ending forgets its releases once they have run.
+              queueMicrotask(() => onAppScopeEnd(release));
+              return;
+            }
+            db = undefined;
+            void serial(() => opened.close()).catch(() => undefined);
+          };
+          onAppScopeEnd(release);
+        } finally {
+          opening = false;
+        }
+      },
 
-    async deletePlaybackHistory(id) {
-      const database = openDb();
-      await serial(() => database.transaction(() => deleteRecord(database, id)));
-      inBackground(get().getTopTenPlaybackHistory());
-      inBackground(get().getAllPlaybackHistory());
-    },
-  }));
+      async addPlaybackHistory(info, progress, duration) {
+        const database = openDb();
+        const episode = {
+          chapterTitle: info.chapterTitle,
+          chapterUrl: info.chapterUrl,
+          chapterIndex: info.chapterIndex,
+          lineName: info.lineName,
+          lineIndex: info.lineIndex,
+          progress,
+          duration,
+          playTimeMicros: stamp(),
+        };
+        await serial(async () => {
+          await database.transaction(async () => {
+            const id = await findIdByUrl(database, info.url);
+            if (id !== undefined) await updateEpisode(database, id, episode);
+            else await insertRecord(database, info, episode);
+          });
+          // Part of the same turn: the record that a details screen asks for after this write is
+          // published after this list, which would otherwise clear it.
+          await publishTopTen(database).catch(reportFailure);
+        });
+      },
+
+      async getTopTenPlaybackHistory() {
+        const database = openDb();
+        return serial(() => publishTopTen(database));
+      },
+
+      async getAllPlaybackHistory() {
+        const database = openDb();
+        return serial(() => publishAll(database));
+      },
+
+      async getPlaybackHistory() {
+        const database = openDb();
+        return serial(async () => {
+          const { url } = currentAnimeInfoProvider.getState().state;
+          const record = await findByUrl(database, url);
+          const { allPlaybackHistory, topTenPlaybackHistory } = get().state;
+          set({
+            state: new AnimePlayHistoryModel(allPlaybackHistory, topTenPlaybackHistory, {
+              playbackHistory: record,
+            }),
+          });
+        });
+      },
+
+      async getPlaybackProgress(info) {
+        const database = openDb();
+        return serial(
+          async () => (await findByChapterUrl(database, info.chapterUrl))?.progress ?? 0,
+        );
+      },
+
+      async deletePlaybackHistory(id) {
+        const database = openDb();
+        await serial(async () => {
+          await database.transaction(() => deleteRecord(database, id));
+          await Promise.all([
+            publishTopTen(database).catch(reportFailure),
+            publishAll(database).catch(reportFailure),
+          ]);
+        });
+      },
+    };
+  });
+}
+
+function reportFailure(error: unknown) {
+  console.log(`播放记录：${error instanceof Error ? error.message : String(error)}`);
 }
 
 /**
@@ -171,7 +199,5 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
  * error) leaves the state as it was and is only a diagnostic.
  */
 export function inBackground(operation: Promise<unknown>) {
-  operation.catch((error: unknown) => {
-    console.log(`播放记录：${error instanceof Error ? error.message : String(error)}`);
-  });
+  operation.catch(reportFailure);
 }
