@@ -1,13 +1,9 @@
-import {
-  createVideoPlayer,
-  isPictureInPictureSupported,
-  VideoView,
-  type VideoPlayer,
-} from 'expo-video';
-import { createRef } from 'react';
+import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { createRef, memo } from 'react';
 
 import type { PlayerAdapter, SurfaceProps } from './player-adapter';
 import { createPlayerController, type EngineSignals, type VideoEngine } from './player-controller';
+import { isPictureInPictureSupported } from './picture-in-picture';
 import { watchSourceLoad } from './source-load';
 
 /** The player controller over expo-video (ExoPlayer on Android, the HTML video element on the web). */
@@ -41,7 +37,9 @@ function expoEngine(signals: EngineSignals): VideoEngine {
     player.addListener('playbackRateChange', ({ playbackRate }) => signals.rate(playbackRate)),
   ];
 
-  function Surface({ style }: SurfaceProps) {
+  // Drawn once: on the web a re-render would set the element's src again, which reloads the
+  // source and cancels its start.
+  const Surface = memo(function Surface({ style }: SurfaceProps) {
     return (
       <VideoView
         ref={view}
@@ -55,7 +53,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
         style={style}
       />
     );
-  }
+  });
 
   return {
     Surface,

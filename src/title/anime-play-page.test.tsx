@@ -46,15 +46,19 @@ const record = async () => {
 
 // Every write the screen asks of the store, as (episode URL, position, length).
 let writes: [string | undefined, number, number][];
+// Milliseconds a write takes to land, as on a slow device database.
+let writeDelay = 0;
 const add = history().addPlaybackHistory;
 
 beforeEach(async () => {
   animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
   await history().initializeTheDatabase();
   writes = [];
+  writeDelay = 0;
   animePlayHistoryProvider.setState({
-    addPlaybackHistory: (info: CurrentAnimeInfoModel, progress: number, duration: number) => {
+    addPlaybackHistory: async (info: CurrentAnimeInfoModel, progress: number, duration: number) => {
       writes.push([info.chapterUrl, progress, duration]);
+      if (writeDelay) await new Promise((resolve) => setTimeout(resolve, writeDelay));
       return add(info, progress, duration);
     },
   });
@@ -305,6 +309,27 @@ describe('AnimePlayPage', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(player.calls).toEqual([]);
     expect(writes).toEqual([]);
+  });
+
+  test('a write still landing at close does not leave the details screen without its record', async () => {
+    chooseEpisode(0, 0);
+    writeDelay = 100;
+    const player = await renderPage();
+    await opened(player);
+    await report(() => {
+      player.report.loaded(24);
+      player.report.time(5, 10);
+    });
+    await screen.unmount();
+    // The details screen asks as soon as it is back on top, before the write has landed.
+    await history().getPlaybackHistory();
+    expect(history().state.playbackHistory).toBeUndefined();
+    await waitFor(() =>
+      expect(history().state.playbackHistory).toMatchObject({
+        chapterUrl: episode(0, 0).link,
+        progress: 5,
+      }),
+    );
   });
 
   test('the title block shows what the details screen loaded, with fallbacks', async () => {

@@ -43,7 +43,7 @@ export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomIns
         return (
           <TouchableRipple
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             style={selected ? styles.selectedRow : undefined}
             onPress={() => line && session.switchVideo(line, item)}
           >

@@ -59,7 +59,7 @@ export function PlayLineChooser() {
                   color={marked ? CHOSEN_COLOR : 'transparent'}
                 />
               )}
-              accessibilityState={{ selected: marked }}
+              aria-selected={marked}
               onPress={() => {
                 setOpen(false);
                 currentAnimeInfoProvider.getState().changeLineIndex(i);

@@ -21,7 +21,7 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
   return (
     <View style={styles.area}>
       {/* Mounted from the start: the browser's player only starts a source given to a mounted view. */}
-      <Surface style={StyleSheet.absoluteFill} />
+      <Surface style={styles.surface} />
       {hasSource ? (
         <>
           <View style={[StyleSheet.absoluteFill, fullScreen && styles.gone]}>
@@ -47,6 +47,8 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
 
 const styles = StyleSheet.create({
   area: { flex: 1, backgroundColor: '#000000' },
+  // A video element keeps its own size unless told to fill.
+  surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   gone: { display: 'none' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: '#FFFFFF' },

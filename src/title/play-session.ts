@@ -11,7 +11,12 @@ import type { AnimeLine } from './anime-line';
 import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
 import type { VideoDataModel, VideoPlay } from './video-play';
 
-type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;
+type History = Pick<
+  AnimePlayHistory,
+  'addPlaybackHistory' | 'getPlaybackProgress' | 'getPlaybackHistory'
+>;
+
+const noop = () => undefined;
 
 export type PlaySessionParts = {
   player: PlayerAdapter;
@@ -43,6 +48,7 @@ export function createPlaySession({
 }: PlaySessionParts): PlaySession {
   let handed: { source: PlayerSource; chapterUrl: string } | undefined;
   let released = false;
+  let lastWrite: Promise<unknown> | undefined;
   const current = () => currentAnimeInfoProvider.getState().state;
 
   const resetVideoSourceAndTitle = ({ videoUrl, title }: VideoDataModel) => {
@@ -65,9 +71,12 @@ export function createPlaySession({
     if (event.position === 0 || event.duration === undefined) return;
     const info = current();
     if ((info.chapterUrl ?? '') !== handed?.chapterUrl) return;
-    inBackground(
-      history().addPlaybackHistory(info, Math.floor(event.position), Math.floor(event.duration)),
+    lastWrite = history().addPlaybackHistory(
+      info,
+      Math.floor(event.position),
+      Math.floor(event.duration),
     );
+    inBackground(lastWrite);
   };
 
   const stopListening = player.addListener((event) => {
@@ -110,6 +119,12 @@ export function createPlaySession({
       released = true;
       stopListening();
       stopWatching();
+      // A write still on its way refreshes the recent titles when it lands, and that refresh
+      // drops the record the details screen asked for on its return; so ask once more after it.
+      const last = lastWrite;
+      if (last) {
+        inBackground(last.then(noop, noop).then(() => history().getPlaybackHistory()));
+      }
     },
   };
 }

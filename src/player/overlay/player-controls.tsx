@@ -44,7 +44,7 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
   };
 
   return (
-    <View style={styles.layer}>
+    <View style={styles.layer} testID="player-controls">
       <Pressable
         style={StyleSheet.absoluteFill}
         testID="controls-tap-area"

@@ -32,7 +32,7 @@ export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
             key={speed}
             title={`${speed} x`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: speed === rate }}
+            aria-checked={speed === rate}
             left={(props) => (
               <View style={speed === rate ? undefined : styles.unchecked}>
                 <List.Icon {...props} color={SEED_COLOR} icon="check" />

@@ -1,0 +1,131 @@
+import type { Page } from 'playwright-core';
+
+import { journeys } from './harness';
+
+async function until<T>(what: string, check: () => Promise<T | false>, ms = 15_000): Promise<T> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const result = await check();
+    if (result !== false) return result;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const video = (page: Page) => page.locator('video');
+const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** The played ranges of the video element, as [start, end] pairs in seconds. */
+const playedRanges = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) =>
+    Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)]),
+  );
+
+async function playsOn(page: Page, beyond = 0) {
+  const start = await until('the video to start', async () => {
+    const t = await currentTime(page);
+    return t > beyond ? t : false;
+  });
+  await until('the video time to advance', async () => (await currentTime(page)) > start + 0.5);
+}
+
+/** The visible controls overlay (full screen has one of its own over the normal one). */
+const controls = (page: Page) => page.getByTestId('player-controls').filter({ visible: true });
+
+const hiddenControl = (page: Page, label: string) =>
+  controls(page)
+    .getByLabel(label, { exact: true })
+    .evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
+
+/** Presses one of the controls, tapping the picture first when they are hidden. */
+async function pressControl(page: Page, label: string) {
+  if (await hiddenControl(page, label)) await controls(page).getByTestId('controls-tap-area').tap();
+  await until(`the ${label} control`, async () => !(await hiddenControl(page, label)));
+  await controls(page).getByLabel(label, { exact: true }).click();
+}
+
+/** From the front page to the lines tab of the first title. */
+async function openFirstTitle(page: Page, open: (path: string) => Promise<Page>) {
+  await open('/home');
+  const cell = page.getByTestId('front-list-recommend').getByTestId('grid-cell').first();
+  await cell.waitFor();
+  const name = (await cell.innerText()).trim().split('\n').at(-1)!;
+  await cell.tap();
+  await page.getByRole('tab', { name: '线路' }).tap();
+  return name;
+}
+
+/** The listed line's name, as the line menu button shows it (without its arrow glyph). */
+const listedLine = async (page: Page) =>
+  (await page.getByTestId('line-menu').filter({ visible: true }).innerText())
+    .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
+    .trim();
+
+const episodeRow = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+export default journeys([
+  {
+    name: 'an episode plays, its position is kept, and "继续播放" resumes it there',
+    run: async ({ page, open, url }) => {
+      const name = await openFirstTitle(page, open);
+      const line = await listedLine(page);
+      await episodeRow(page, '第01集').tap();
+      await page.waitForURL(url('/anime-play-page'));
+      await controls(page)
+        .getByText(`${name} ${line}-第01集`, { exact: true })
+        .waitFor({ state: 'attached' });
+      await playsOn(page);
+      await until('a few seconds of video', async () => (await currentTime(page)) > 6);
+
+      await pressControl(page, '返回');
+      await page.waitForURL(url('/anime-details'));
+      const bar = page.getByTestId('resume-bar');
+      await bar.getByText('继续播放').waitFor();
+      const text = await bar.innerText();
+      const [, h, m, s] = /(\d+):(\d+):(\d+)\//.exec(text) ?? [];
+      const saved = Number(h) * 3600 + Number(m) * 60 + Number(s);
+      if (!text.includes('第01集') || !(saved > 0)) throw new Error(`resume bar says: ${text}`);
+
+      await bar.tap();
+      await page.waitForURL(url('/anime-play-page'));
+      await playsOn(page);
+      // Playback picked up at the saved position: a played range starts there, not at 0.
+      const ranges = await playedRanges(page);
+      if (!ranges.some(([start]) => Math.abs(start - saved) <= 2)) {
+        throw new Error(`saved ${saved} s, played ranges ${JSON.stringify(ranges)}`);
+      }
+    },
+  },
+  {
+    name: 'full screen: next episode plays the following one; keys pause, and Escape leaves',
+    run: async ({ page, open, url }) => {
+      const name = await openFirstTitle(page, open);
+      const line = await listedLine(page);
+      await episodeRow(page, '第01集').tap();
+      await page.waitForURL(url('/anime-play-page'));
+      await playsOn(page);
+
+      await pressControl(page, '全屏');
+      await pressControl(page, '下一集');
+      await controls(page)
+        .getByText(`${name} ${line}-第02集`, { exact: true })
+        .waitFor({ state: 'attached' });
+      // The new source starts from the beginning and plays.
+      await until('the next episode to load', async () => (await currentTime(page)) < 3);
+      await playsOn(page);
+
+      // A focused button would take the space for itself.
+      await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+      await page.keyboard.press(' ');
+      await until('a pause from the space key', async () =>
+        video(page).evaluate((v: HTMLVideoElement) => v.paused),
+      );
+      await page.keyboard.press('Escape');
+      await controls(page).getByLabel('全屏', { exact: true }).waitFor({ state: 'attached' });
+      if ((await episodeRow(page, '第02集').getAttribute('aria-selected')) !== 'true') {
+        throw new Error('the list does not select the episode that plays');
+      }
+    },
+  },
+]);

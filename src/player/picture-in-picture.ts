@@ -1,0 +1,1 @@
+export { isPictureInPictureSupported } from 'expo-video';
