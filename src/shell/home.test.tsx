@@ -13,6 +13,10 @@ jest.mock('../history/mine-page', () => ({ MinePage: () => mockPage('mine') }));
 jest.mock('./startup', () => ({ runStartupDuties: jest.fn() }));
 
 function mockPage(label: string) {
+  return <StatefulPage label={label} />;
+}
+
+function StatefulPage({ label }: { label: string }) {
   const [taps, setTaps] = useState(() => {
     mockMounts[label] = (mockMounts[label] ?? 0) + 1;
     return 0;

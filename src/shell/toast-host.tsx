@@ -3,26 +3,23 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
-import { toastStore, type ToastMessage } from './toast';
+import { toastStore } from './toast';
 
 const BACKGROUND = { success: '#4CAF50', error: '#F44336' } as const;
 
 /** Draws the latest toast over everything without taking touches; each stays its own seconds. */
 export function ToastHost() {
   const current = useStore(toastStore, (s) => s.current);
-  const [shown, setShown] = useState<ToastMessage | null>(null);
+  const [expiredId, setExpiredId] = useState<number | null>(null);
   const insets = useSafeAreaInsets();
 
   useEffect(() => {
     if (!current) return;
-    setShown(current);
-    const timer = setTimeout(
-      () => setShown((s) => (s?.id === current.id ? null : s)),
-      current.seconds * 1000,
-    );
+    const timer = setTimeout(() => setExpiredId(current.id), current.seconds * 1000);
     return () => clearTimeout(timer);
   }, [current]);
 
+  const shown = current && current.id !== expiredId ? current : null;
   if (!shown) return null;
   const place =
     shown.position === 'top'
