@@ -11,12 +11,7 @@ import type { AnimeLine } from './anime-line';
 import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
 import type { VideoDataModel, VideoPlay } from './video-play';
 
-type History = Pick<
-  AnimePlayHistory,
-  'addPlaybackHistory' | 'getPlaybackProgress' | 'getPlaybackHistory'
->;
-
-const noop = () => undefined;
+type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;
 
 export type PlaySessionParts = {
   player: PlayerAdapter;
@@ -48,7 +43,6 @@ export function createPlaySession({
 }: PlaySessionParts): PlaySession {
   let handed: { source: PlayerSource; chapterUrl: string } | undefined;
   let released = false;
-  let lastWrite: Promise<unknown> | undefined;
   const current = () => currentAnimeInfoProvider.getState().state;
 
   const resetVideoSourceAndTitle = ({ videoUrl, title }: VideoDataModel) => {
@@ -71,12 +65,9 @@ export function createPlaySession({
     if (event.position === 0 || event.duration === undefined) return;
     const info = current();
     if ((info.chapterUrl ?? '') !== handed?.chapterUrl) return;
-    lastWrite = history().addPlaybackHistory(
-      info,
-      Math.floor(event.position),
-      Math.floor(event.duration),
+    inBackground(
+      history().addPlaybackHistory(info, Math.floor(event.position), Math.floor(event.duration)),
     );
-    inBackground(lastWrite);
   };
 
   const stopListening = player.addListener((event) => {
@@ -119,12 +110,6 @@ export function createPlaySession({
       released = true;
       stopListening();
       stopWatching();
-      // A write still on its way refreshes the recent titles when it lands, and that refresh
-      // drops the record the details screen asked for on its return; so ask once more after it.
-      const last = lastWrite;
-      if (last) {
-        inBackground(last.then(noop, noop).then(() => history().getPlaybackHistory()));
-      }
     },
   };
 }
