@@ -98,7 +98,7 @@ export default journeys([
     },
   },
   {
-    name: 'full screen: next episode plays the following one; keys pause, and Escape leaves',
+    name: 'full screen: next episode plays the following one; keys pause, seek and toggle full screen',
     run: async ({ page, open, url }) => {
       const name = await openFirstTitle(page, open);
       const line = await listedLine(page);
@@ -121,6 +121,16 @@ export default journeys([
       await until('a pause from the space key', async () =>
         video(page).evaluate((v: HTMLVideoElement) => v.paused),
       );
+      await page.keyboard.press('Escape');
+      await controls(page).getByLabel('全屏', { exact: true }).waitFor({ state: 'attached' });
+      const before = await currentTime(page);
+      await page.keyboard.press('ArrowRight');
+      await until(
+        'a 5 s seek from the arrow key',
+        async () => (await currentTime(page)) >= before + 4.5,
+      );
+      await page.keyboard.press('f');
+      await controls(page).getByLabel('下一集', { exact: true }).waitFor({ state: 'attached' });
       await page.keyboard.press('Escape');
       await controls(page).getByLabel('全屏', { exact: true }).waitFor({ state: 'attached' });
       if ((await episodeRow(page, '第02集').getAttribute('aria-selected')) !== 'true') {

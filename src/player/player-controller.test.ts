@@ -88,6 +88,17 @@ describe('player controller', () => {
     expect(player.calls.at(-1)).toBe('pause');
   });
 
+  test('going to the background from picture-in-picture keeps playing', async () => {
+    const { player } = recorded();
+    player.open('http://x/a.mp4');
+    await flush();
+    player.report.pictureInPicture(true);
+    player.setSuspended(true);
+    player.report.pictureInPicture(false);
+    player.setSuspended(false);
+    expect(player.calls).toEqual(['open http://x/a.mp4', 'play']);
+  });
+
   test('after release nothing more is reported', () => {
     const { player, events } = recorded();
     player.open('http://x/a.mp4');
