@@ -61,6 +61,7 @@ function TopTenPlayHistory() {
   if (records.length === 0) return null;
   return (
     <ScrollView
+      style={styles.stripBox}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.strip}
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
   band: { height: 180, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
   appName: { fontSize: 20, color: '#FFFFFF' },
   version: { fontSize: 15, color: '#FFFFFF' },
+  stripBox: { height: 130, flexGrow: 0, flexShrink: 0 },
   strip: { height: 130, paddingHorizontal: 12, gap: 10 },
   item: { width: 100, height: 130 },
 });

@@ -4,6 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import Animated, {
+  Extrapolation,
+  interpolate,
+  useAnimatedStyle,
   type SharedValue,
   useAnimatedReaction,
   useSharedValue,
@@ -61,7 +64,7 @@ export function AnimeDetails() {
         routes={ROUTES}
         index={index}
         onIndexChange={setIndex}
-        header={<DetailsHeader top={top} />}
+        header={<DetailsHeader top={top} scrollY={scrollY} />}
         headerHeight={EXPANDED_HEIGHT + top}
         pinnedHeight={TOOLBAR_HEIGHT + top}
         tabBarHeight={TAB_BAR_HEIGHT}
@@ -118,8 +121,12 @@ function ToolbarTitle({ scrollY }: { scrollY: SharedValue<number> }) {
 }
 
 // Read once when built: the header shows the title it was opened for.
-function DetailsHeader({ top }: { top: number }) {
+function DetailsHeader({ top, scrollY }: { top: number; scrollY: SharedValue<number> }) {
   const { width } = useWindowDimensions();
+  // The cover row fades as it slides under the toolbar, which then shows the title.
+  const rowStyle = useAnimatedStyle(() => ({
+    opacity: interpolate(scrollY.value, [0, TITLE_VISIBLE_AFTER], [1, 0], Extrapolation.CLAMP),
+  }));
   const [{ title = '', image = '' }] = useState(() => currentAnimeInfoProvider.getState().state);
   return (
     <Animated.View style={[styles.header, { height: EXPANDED_HEIGHT + top }]}>
@@ -138,12 +145,12 @@ function DetailsHeader({ top }: { top: number }) {
         tint="dark"
         experimentalBlurMethod="dimezisBlurView"
       />
-      <View style={styles.coverRow}>
+      <Animated.View style={[styles.coverRow, rowStyle]}>
         <CachingWebImages imageUrl={image} width={100} height={130} fit="fill" />
         <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
-      </View>
+      </Animated.View>
     </Animated.View>
   );
 }
