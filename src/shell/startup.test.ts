@@ -6,7 +6,7 @@ import { checkForUpdates } from './update/app-update';
 jest.mock('./permissions/storage-permission', () => ({ requestStoragePermission: jest.fn() }));
 jest.mock('./update/app-update', () => ({ checkForUpdates: jest.fn() }));
 
-it('starts the store, the storage prompt and the update check in this order without waiting', () => {
+it('starts the store, the storage prompt and the update check in this order, once, without waiting', () => {
   const started: string[] = [];
   const never = new Promise<void>(() => {});
   jest
@@ -21,6 +21,8 @@ it('starts the store, the storage prompt and the update check in this order with
   });
   jest.mocked(checkForUpdates).mockImplementation(() => void started.push('update'));
 
+  runStartupDuties();
+  expect(started).toEqual(['store', 'permission', 'update']);
   runStartupDuties();
   expect(started).toEqual(['store', 'permission', 'update']);
 });

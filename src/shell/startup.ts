@@ -2,8 +2,13 @@ import { animePlayHistoryProvider, inBackground } from '../history/anime-play-hi
 import { requestStoragePermission } from './permissions/storage-permission';
 import { checkForUpdates } from './update/app-update';
 
-// The start-up duties of the home screen, started in this order without waiting for one another.
+let started = false;
+
+// The start-up duties of the home screen, started in this order without waiting for one another,
+// once per run of the app even if the web build rebuilds the home screen.
 export function runStartupDuties() {
+  if (started) return;
+  started = true;
   inBackground(animePlayHistoryProvider.getState().initializeTheDatabase());
   void requestStoragePermission();
   checkForUpdates();
