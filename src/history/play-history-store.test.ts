@@ -252,18 +252,4 @@ describe('AnimePlayHistory without an open database', () => {
     endAppScope();
     await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
   });
-
-  test('a root view built anew keeps the database: it asks before the old scope ends', async () => {
-    const { store, ops } = await openStore();
-    await expect(ops.initializeTheDatabase()).rejects.toThrow();
-    endAppScope();
-    await settle();
-    await ops.addPlaybackHistory(title(1), 10, 100);
-    await ops.getAllPlaybackHistory();
-    expect(store.getState().state.allPlaybackHistory).toHaveLength(1);
-
-    // The new scope's end closes it.
-    endAppScope();
-    await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
-  });
 });

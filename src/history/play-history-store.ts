@@ -64,10 +64,6 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
   let lastStamp = 0;
   const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
   let opening = false;
-  // Set when the database is asked for again while open: a root view built anew (the web build
-  // does so on some back navigations) asks before the old one ends its scope, and that end must
-  // not close the database the new one goes on using.
-  let askedAgain = false;
   // Operations take turns, so a look-up and the write that depends on it are one unit, and
   // states are published in the order the operations were asked for.
   let turns: Promise<unknown> = Promise.resolve();
@@ -96,26 +92,16 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       state: new AnimePlayHistoryModel([], []),
 
       async initializeTheDatabase() {
-        if (db || opening) {
-          askedAgain = true;
-          throw new Error('播放记录数据库已经打开');
-        }
+        if (db || opening) throw new Error('播放记录数据库已经打开');
         opening = true;
         try {
           const opened = await openDatabase();
           await createSchema(opened);
           db = opened;
-          const release = () => {
-            if (askedAgain) {
-              askedAgain = false;
-              // The scope that is ending forgets its releases once they have run.
-              queueMicrotask(() => onAppScopeEnd(release));
-              return;
-            }
+          onAppScopeEnd(() => {
             db = undefined;
             void serial(() => opened.close()).catch(() => undefined);
-          };
-          onAppScopeEnd(release);
+          });
         } finally {
           opening = false;
         }

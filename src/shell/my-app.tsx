@@ -5,14 +5,14 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { endAppScope } from './app-scope';
+import { holdAppScope } from './app-scope';
 import { DialogHost } from './dialogs/dialog-host';
 import { theme } from './theme';
 import { ToastHost } from './toast-host';
 
 /** The root: theme, the one navigation stack, and the toast layer above every screen. */
 export default function MyApp() {
-  useEffect(() => endAppScope, []);
+  useEffect(holdAppScope, []);
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
