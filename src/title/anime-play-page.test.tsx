@@ -160,8 +160,10 @@ describe('AnimePlayPage', () => {
     await opened(player);
     await report(() => player.report.loaded(1440));
     expect(player.state.getState().playing).toBe(true);
+    const beforeSwitch = player.calls.length;
     await fireEvent.press(episodeRow(episode(0, 2).name));
-    expect(player.calls.at(-1)).toBe('pause');
+    // The new address may already be on its way to the player; the pause comes first.
+    expect(player.calls[beforeSwitch]).toBe('pause');
     expect(episodeRow(episode(0, 2).name)).toBeSelected();
     // The old episode, paused but still reporting, is not written under the new one.
     await report(() => player.report.time(13, 20));
