@@ -1,9 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Menu, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
@@ -11,9 +10,7 @@ import { useCollapsingScroll } from '../shell/collapsing-tabs';
 import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
 import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
-
-const CHOSEN_COLOR = '#2196F3';
-const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
+import { LineChooser } from './line-chooser';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
 export function jumpToPlayPage(
@@ -59,7 +56,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
       {...scrollProps}
       data={episodes}
       keyExtractor={(episode, i) => `${i}:${episode.link ?? ''}`}
-      ListHeaderComponent={<LineChooser lines={lines} chosen={line} count={episodes.length} />}
+      ListHeaderComponent={<LineChooser lines={lines} chosen={line} style={styles.chooser} />}
       ListEmptyComponent={<Text style={styles.empty}>该线路暂无剧集</Text>}
       // Room for the resume bar over the list's end.
       ListFooterComponent={<View style={styles.footer} />}
@@ -75,70 +72,9 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   );
 }
 
-type ChooserProps = { lines: readonly CartoonLineData[]; chosen: CartoonLineData; count: number };
-
-function LineChooser({ lines, chosen, count }: ChooserProps) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.chooser}>
-      <Text style={styles.count}>当前线路共：{count}集</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button
-            onPress={() => setOpen(true)}
-            icon="menu-down"
-            contentStyle={styles.menuButton}
-            testID="line-menu"
-          >
-            {lineName(chosen)}
-          </Button>
-        }
-      >
-        {lines.map((line, i) => {
-          // By name, so two lines of one name are both marked.
-          const marked = line.name === chosen.name;
-          return (
-            <Menu.Item
-              key={i}
-              title={lineName(line)}
-              style={styles.menuItem}
-              titleStyle={{ color: marked ? CHOSEN_COLOR : '#000000' }}
-              trailingIcon={({ size }) => (
-                <MaterialCommunityIcons
-                  name="check"
-                  size={size}
-                  color={marked ? CHOSEN_COLOR : 'transparent'}
-                />
-              )}
-              accessibilityState={{ selected: marked }}
-              onPress={() => {
-                setOpen(false);
-                currentAnimeInfoProvider.getState().changeLineIndex(i);
-              }}
-            />
-          );
-        })}
-      </Menu>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingTop: 48 },
-  chooser: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingLeft: 16,
-    paddingRight: 4,
-    paddingVertical: 4,
-  },
-  count: { fontWeight: 'bold', fontSize: 16 },
-  menuButton: { flexDirection: 'row-reverse' },
-  menuItem: { height: 48 },
+  chooser: { paddingLeft: 16, paddingRight: 4 },
   episode: { paddingHorizontal: 16, paddingVertical: 14, fontSize: 15 },
   empty: { textAlign: 'center', paddingTop: 32 },
   footer: { height: 80 },

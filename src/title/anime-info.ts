@@ -36,4 +36,3 @@ export const animeInfoProvider = sharedHolder(createAnimeInfo);
 export const useAnimeInfoStore = () => animeInfoProvider.useHolder();
 
 // Kept for the playback state, which takes the failure text from here.
-export { failureText } from '../shell/failure-text';

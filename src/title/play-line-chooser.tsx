@@ -1,15 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { CartoonLineData } from '../services';
 import { currentAnimeInfoProvider } from './current-anime-info';
+import { LineChooser } from './line-chooser';
 import { usePlayScope } from './play-scope';
-
-const CHOSEN_COLOR = '#2196F3';
-const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
 
 /** The line listed under the player; one outside the loaded lines (an old record) is the first. */
 export function useListedLine() {
@@ -20,66 +13,9 @@ export function useListedLine() {
   return { lines, isError, errorMsg, line };
 }
 
-/** Episode count of the listed line and the menu that lists another line's episodes. */
+/** The line chooser under the player, once the lines are in. */
 export function PlayLineChooser() {
   const { lines, isError, line } = useListedLine();
-  const [open, setOpen] = useState(false);
   if (isError || !line) return null;
-  return (
-    <View style={styles.row}>
-      <Text style={styles.count}>当前线路共：{(line.list ?? []).length}集</Text>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <Button
-            onPress={() => setOpen(true)}
-            icon="menu-down"
-            contentStyle={styles.menuButton}
-            testID="line-menu"
-          >
-            {lineName(line)}
-          </Button>
-        }
-      >
-        {lines.map((item, i) => {
-          // By name, so two lines of one name are both marked.
-          const marked = item.name === line.name;
-          return (
-            <Menu.Item
-              key={i}
-              title={lineName(item)}
-              style={styles.menuItem}
-              titleStyle={{ color: marked ? CHOSEN_COLOR : '#000000' }}
-              trailingIcon={({ size }) => (
-                <MaterialCommunityIcons
-                  name="check"
-                  size={size}
-                  color={marked ? CHOSEN_COLOR : 'transparent'}
-                />
-              )}
-              aria-selected={marked}
-              onPress={() => {
-                setOpen(false);
-                currentAnimeInfoProvider.getState().changeLineIndex(i);
-              }}
-            />
-          );
-        })}
-      </Menu>
-    </View>
-  );
+  return <LineChooser lines={lines} chosen={line} />;
 }
-
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 4,
-  },
-  count: { fontWeight: 'bold', fontSize: 16 },
-  menuButton: { flexDirection: 'row-reverse' },
-  menuItem: { height: 48 },
-});

@@ -2,7 +2,7 @@ import { createStore } from 'zustand/vanilla';
 
 import { scopedStore } from '../catalogue/scoped-store';
 import { Cartoon } from '../services';
-import { failureText } from './anime-info';
+import { failureText } from '../shell/failure-text';
 import { currentAnimeInfoProvider } from './current-anime-info';
 
 /** Either an address with the title it was asked for, or only why there is none. */

@@ -1,0 +1,81 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Button, Menu, Text } from 'react-native-paper';
+
+import type { CartoonLineData } from '../services';
+import { currentAnimeInfoProvider } from './current-anime-info';
+
+const CHOSEN_COLOR = '#2196F3';
+const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
+
+type Props = {
+  lines: readonly CartoonLineData[];
+  chosen: CartoonLineData;
+  style?: StyleProp<ViewStyle>;
+};
+
+/**
+ * The listed line's episode count and the menu that lists another line's episodes; shared by the
+ * details screen and the play screen. Picking a line leaves the playing episode chosen.
+ */
+export function LineChooser({ lines, chosen, style }: Props) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={[styles.row, style]}>
+      <Text style={styles.count}>当前线路共：{(chosen.list ?? []).length}集</Text>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        anchor={
+          <Button
+            onPress={() => setOpen(true)}
+            icon="menu-down"
+            contentStyle={styles.menuButton}
+            testID="line-menu"
+          >
+            {lineName(chosen)}
+          </Button>
+        }
+      >
+        {lines.map((line, i) => {
+          // By name, so two lines of one name are both marked.
+          const marked = line.name === chosen.name;
+          return (
+            <Menu.Item
+              key={i}
+              title={lineName(line)}
+              style={styles.menuItem}
+              titleStyle={{ color: marked ? CHOSEN_COLOR : '#000000' }}
+              trailingIcon={({ size }) => (
+                <MaterialCommunityIcons
+                  name="check"
+                  size={size}
+                  color={marked ? CHOSEN_COLOR : 'transparent'}
+                />
+              )}
+              accessibilityState={{ selected: marked }}
+              onPress={() => {
+                setOpen(false);
+                currentAnimeInfoProvider.getState().changeLineIndex(i);
+              }}
+            />
+          );
+        })}
+      </Menu>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 4,
+  },
+  count: { fontWeight: 'bold', fontSize: 16 },
+  menuButton: { flexDirection: 'row-reverse' },
+  menuItem: { height: 48 },
+});
