@@ -1,17 +1,9 @@
+import type { CurrentAnimeInfoModel } from '../title/current-anime-info';
 import type { SqlDatabase, SqlValue } from './sql-database';
 
 /** One title's play record: the episode played last in it and how far. */
-export type VideoPlayRecord = {
+export type VideoPlayRecord = CurrentAnimeInfoModel & {
   id: number;
-  tag?: string;
-  url?: string;
-  title?: string;
-  image?: string;
-  chapterTitle?: string;
-  chapterUrl?: string;
-  chapterIndex?: number;
-  lineName?: string;
-  lineIndex?: number;
   progress?: number;
   duration?: number;
   /** Time of the last write. */
