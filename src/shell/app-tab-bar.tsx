@@ -16,7 +16,10 @@ export function AppTabBar<T extends Route>({ scrollable, height = 48, ...props }
       indicatorStyle={styles.indicator}
       activeColor={SEED_COLOR}
       inactiveColor="#555555"
-      pressColor="rgba(83,109,254,0.12)"
+      // No splash on tap and no divider under the bar.
+      pressColor="transparent"
+      pressOpacity={1}
+      android_ripple={{ color: 'transparent' }}
       gap={0}
     />
   );
