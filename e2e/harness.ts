@@ -10,8 +10,8 @@
  *
  * `npm run test:e2e [files…]` (e2e/run.ts) runs the journeys one after another against one web
  * export and one set of local services (free ports, test hooks on, a temporary data folder).
- * Each journey gets a fresh browser context (clean storage) and JOURNEY_TIMEOUT_MS; on failure a
- * screenshot and the browser console are written to e2e/.out/. The export is built with the
+ * Each journey gets a fresh browser context (clean storage), test hooks reset on every port, and
+ * JOURNEY_TIMEOUT_MS; on failure a screenshot and the browser console are written to e2e/.out/. The export is built with the
  * EXPO_PUBLIC_* settings pointing at the services and cached in e2e/.out/ by a hash of the source
  * tree and those settings.
  *
