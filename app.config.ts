@@ -19,7 +19,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon/icon.png',
   scheme: 'tavelin',
-  userInterfaceStyle: 'light',
   android: {
     package: 'app.tavelin',
     // Storage is asked for at start on Android 10 and older.
@@ -27,6 +26,8 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
+    // The template's overlay permission serves only the development menu.
+    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon/icon.png' },
   plugins: [
@@ -34,6 +35,8 @@ const config: ExpoConfig = {
     'expo-image',
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     'expo-sqlite',
+    // Pictures come from the gallery only: no camera or microphone.
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     'expo-status-bar',
     'expo-font',
     'expo-localization',

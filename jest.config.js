@@ -1,6 +1,8 @@
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo/android',
+  // Suites start real local services and render whole screens; a busy machine needs room.
+  testTimeout: 30000,
   setupFiles: ['<rootDir>/test-support/jest-setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [

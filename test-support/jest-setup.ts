@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 // Native modules that jest cannot load are replaced here once, never inside tests.
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
