@@ -26,7 +26,9 @@ export const createListController = () =>
   createStore<ListController>((set, get) => ({
     refresh: 'idle',
     load: 'idle',
-    startRefresh: () => set({ refresh: 'running' }),
+    // A refresh starts the list over, so what the last load-more found (no more) is lifted.
+    startRefresh: () =>
+      set((s) => ({ refresh: 'running', load: s.load === 'running' ? 'running' : 'idle' })),
     startLoad: () => set({ load: 'running' }),
     finishRefresh(result) {
       if (get().refresh === 'running') set({ refresh: result });

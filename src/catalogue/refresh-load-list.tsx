@@ -12,6 +12,8 @@ type Props<T> = Omit<
   'refreshControl' | 'onRefresh' | 'refreshing' | 'onEndReached' | 'ListFooterComponent'
 > & {
   controller: StoreApi<ListController>;
+  /** Where the refresh spinner appears, below a header drawn over the list's top. */
+  refreshOffset?: number;
   /** Pulled down at the top; the app finishes the refresh indicator. */
   onRefresh(): void;
   /** Pulled up at the end; the app finishes the load indicator. */
@@ -22,7 +24,13 @@ type Props<T> = Omit<
  * A recycling list with a pull-down refresh and a load-more at its end. React Native Web has no
  * pull-to-refresh, so there the list starts with a refresh button instead.
  */
-export function RefreshLoadList<T>({ controller, onRefresh, onLoadMore, ...list }: Props<T>) {
+export function RefreshLoadList<T>({
+  controller,
+  refreshOffset = 0,
+  onRefresh,
+  onLoadMore,
+  ...list
+}: Props<T>) {
   const refreshing = useStore(controller, (s) => s.refresh === 'running');
   return (
     <FlashList
@@ -32,13 +40,16 @@ export function RefreshLoadList<T>({ controller, onRefresh, onLoadMore, ...list 
           refreshing={refreshing}
           onRefresh={onRefresh}
           colors={[SEED_COLOR]}
-          progressViewOffset={0}
+          progressViewOffset={refreshOffset}
         />
       }
       ListHeaderComponent={Platform.OS === 'web' ? <WebRefresh onRefresh={onRefresh} /> : undefined}
       onEndReached={onLoadMore}
       onEndReachedThreshold={0.5}
-      ListFooterComponent={<LoadFooter controller={controller} onLoadMore={onLoadMore} />}
+      // Under an empty or failed list's placeholder a load-more footer would mean nothing.
+      ListFooterComponent={
+        list.data?.length ? <LoadFooter controller={controller} onLoadMore={onLoadMore} /> : null
+      }
     />
   );
 }

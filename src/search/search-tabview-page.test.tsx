@@ -123,10 +123,9 @@ describe('SearchTabViewPage', () => {
 
     await pullUp();
     expect(await screen.findByText('第三页出错')).toBeOnTheScreen();
-    await waitFor(() => expect(footer()).toHaveTextContent('加载失败，点击加载更多'));
     expect(tab.titles()).toHaveLength(16);
-    // Behind the error nothing more loads; a refresh starts again.
-    await pullUp();
+    // Behind the error nothing more loads and no load-more is offered; a refresh starts again.
+    expect(screen.queryByTestId('load-footer')).toBeNull();
     await act(() => answered());
     expect((await searched()).map((q) => q.page)).toEqual(['1', '2', '3']);
 
@@ -165,7 +164,7 @@ describe('SearchTabViewPage', () => {
 
   it('asks for nothing more while the first page is on its way', async () => {
     await renderTab();
-    await pullUp();
+    expect(screen.queryByTestId('load-footer')).toBeNull();
     await screen.findAllByTestId('search-result');
     expect((await searched()).map((q) => q.page)).toEqual(['1']);
   });

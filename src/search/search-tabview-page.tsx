@@ -50,8 +50,6 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
 
   const refresh = useCallback(() => {
     controller.getState().startRefresh();
-    // A refresh lifts the end of the list that a load-more found.
-    controller.setState({ load: 'idle' });
     page.current = 1;
     store.getState().clearSearchData();
     search();
@@ -83,6 +81,7 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
         renderItem={renderRow}
         ListEmptyComponent={placeholder}
         controller={controller}
+        refreshOffset={insetTop}
         onRefresh={refresh}
         onLoadMore={loadMore}
       />
