@@ -29,13 +29,13 @@ export async function openNodeDatabase(file: string): Promise<SqlDatabase> {
       return statement(sql).all(...params) as T[];
     },
     async transaction(task) {
-      db.exec('BEGIN IMMEDIATE');
+      statement('BEGIN IMMEDIATE').run();
       try {
         const result = await task();
-        db.exec('COMMIT');
+        statement('COMMIT').run();
         return result;
       } catch (error) {
-        if (db.inTransaction) db.exec('ROLLBACK');
+        if (db.inTransaction) statement('ROLLBACK').run();
         throw error;
       }
     },
