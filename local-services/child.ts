@@ -1,4 +1,5 @@
 import { startLocalServices } from './server';
+import { stopWhenAsked } from './stop-when-asked';
 
 // Started by test helpers as a child process, so the server runs in plain Node whatever the
 // parent's module system. Options come as JSON in the first argument; the bases go to stdout as
@@ -7,15 +8,7 @@ async function main() {
   const services = await startLocalServices(JSON.parse(process.argv[2] ?? '{}'));
   const { contentBase, backendBase, updateBackupBase } = services;
   process.stdout.write(`${JSON.stringify({ contentBase, backendBase, updateBackupBase })}\n`);
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await services.close();
-    process.exit(0);
-  };
-  process.on('SIGTERM', stop);
-  process.on('SIGINT', stop);
+  const stop = stopWhenAsked(services);
   process.stdin.on('end', stop);
   process.stdin.resume();
 }
