@@ -31,7 +31,7 @@ const title = (n: number): CurrentAnimeInfoModel => ({
 
 type Storage = 'file' | 'memory';
 
-async function measure(records: number, storage: Storage) {
+async function measure(records: number, storage: Storage, alternate = false) {
   const dir = mkdtempSync(path.join(tmpdir(), 'play-history-bench-'));
   try {
     const file = storage === 'file' ? path.join(dir, 'videoPlayRecord') : ':memory:';
@@ -42,6 +42,8 @@ async function measure(records: number, storage: Storage) {
 
     // The title being watched is one in the middle of the history, written on every progress report.
     const watched = title(Math.floor(records / 2));
+    // Alternating with another title makes every write one whose top ten must be read back.
+    const other = title(Math.floor(records / 3));
     const nextPublish = () =>
       new Promise<void>((resolve) => {
         const stop = store.subscribe(() => {
@@ -53,12 +55,13 @@ async function measure(records: number, storage: Storage) {
     for (let i = 0; i < WARM_UP + RUNS; i++) {
       const published = nextPublish();
       const started = performance.now();
-      await ops.addPlaybackHistory(watched, i, 1440);
+      await ops.addPlaybackHistory(alternate && i % 2 === 1 ? other : watched, i, 1440);
       await published;
       const micros = (performance.now() - started) * 1000;
       if (i >= WARM_UP) samples.push(micros);
     }
-    if (store.getState().state.topTenPlaybackHistory[0]?.url !== watched.url) {
+    const last = alternate && (WARM_UP + RUNS) % 2 === 0 ? other : watched;
+    if (store.getState().state.topTenPlaybackHistory[0]?.url !== last.url) {
       throw new Error('the written title is not the newest of the top ten');
     }
     endAppScope();
@@ -84,6 +87,11 @@ async function main() {
       `${storage.padEnd(6)} median at 10,000: ${large.median.toFixed(1)} µs (target ≤ 100); ratio 10,000/100: ${(large.median / small.median).toFixed(2)} (target ≤ 1.2)`,
     );
   }
+  // The play screen writes one title; switching titles between writes reads the top ten back.
+  const switching = await measure(10_000, 'file', true);
+  console.log(
+    `file   10000 records, two titles in turn (top ten read back): median ${switching.median.toFixed(1)} µs, p90 ${switching.p90.toFixed(1)} µs`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -35,6 +35,23 @@ async function openStore() {
 afterEach(endAppScope);
 
 describe('AnimePlayHistory on SQLite', () => {
+  test('a write to the newest title publishes the same top ten as reading it back', async () => {
+    const { store, ops } = await openStore();
+    for (const n of [1, 2, 3]) await ops.addPlaybackHistory(title(n), 10, 1440);
+    // The newest title moves on to another episode of another line, one field absent.
+    const { lineName: _dropped, ...moved } = title(3, 5);
+    await ops.addPlaybackHistory({ ...moved, lineIndex: 1 }, 42, 1500);
+    const published = store.getState().state.topTenPlaybackHistory;
+    expect(published[0]).not.toHaveProperty('lineName');
+    await ops.getTopTenPlaybackHistory();
+    expect(published).toEqual(store.getState().state.topTenPlaybackHistory);
+    expect(published.map((r) => [r.url, r.progress, r.chapterIndex])).toEqual([
+      [title(3).url, 42, 5],
+      [title(2).url, 10, 0],
+      [title(1).url, 10, 0],
+    ]);
+  });
+
   test('an empty database gives two empty lists, no record and position 0', async () => {
     const { store, ops } = await openStore();
     await ops.getTopTenPlaybackHistory();

@@ -13,6 +13,7 @@ import {
   listByPlayTime,
   listNewest,
   updateEpisode,
+  withEpisode,
   type VideoPlayRecord,
 } from './video-play-record';
 
@@ -120,14 +121,23 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
           playTimeMicros: stamp(),
         };
         await serial(async () => {
-          await database.transaction(async () => {
+          const updatedId = await database.transaction(async () => {
             const id = await findIdByUrl(database, info.url);
-            if (id !== undefined) await updateEpisode(database, id, episode);
-            else await insertRecord(database, info, episode);
+            if (id === undefined) await insertRecord(database, info, episode);
+            else await updateEpisode(database, id, episode);
+            return id;
           });
           // Part of the same turn: the record that a details screen asks for after this write is
           // published after this list, which would otherwise clear it.
-          await publishTopTen(database).catch(reportFailure);
+          const [newest, ...rest] = get().state.topTenPlaybackHistory;
+          if (updatedId !== undefined && newest?.id === updatedId) {
+            // The title being watched is already the newest and stays so: the list is known
+            // without reading it again, which keeps the twice-a-second write to one statement.
+            const list = [withEpisode(newest, episode), ...rest];
+            set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
+          } else {
+            await publishTopTen(database).catch(reportFailure);
+          }
         });
       },
 

@@ -137,6 +137,18 @@ const episodeValues = (e: EpisodeFields): SqlValue[] => [
   e.playTimeMicros,
 ];
 
+/** The record as a write of these episode fields leaves it, without reading it back. */
+export function withEpisode(record: VideoPlayRecord, episode: EpisodeFields): VideoPlayRecord {
+  const { playTimeMicros, ...fields } = episode;
+  const next: Record<string, unknown> = { ...record, playTime: new Date(playTimeMicros / 1000) };
+  for (const [name, value] of Object.entries(fields)) {
+    if (value === undefined || value === null) delete next[name];
+    else next[name] = value;
+  }
+  versions.set(next as VideoPlayRecord, playTimeMicros);
+  return next as VideoPlayRecord;
+}
+
 export async function insertRecord(
   db: SqlDatabase,
   title: Pick<VideoPlayRecord, 'tag' | 'url' | 'title' | 'image'>,
