@@ -9,46 +9,22 @@ import { failureText } from '../shell/failure-text';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
 
-type FeedbackDataFields = {
-  textLength: number;
-  codeImage: Uint8Array;
-  isErrorCodeImage: boolean;
-  content: string;
-  imageList: readonly string[];
-  deviceIdentifier: string;
-  deviceInfo: Readonly<Record<string, string>>;
-  code: string;
-};
-
 /** What the feedback page composes. Some fields are changed in place, without telling anyone. */
-export class FeedbackDataModel implements FeedbackDataFields {
-  textLength: number;
-  codeImage: Uint8Array;
-  isErrorCodeImage: boolean;
-  content: string;
-  imageList: readonly string[];
-  deviceIdentifier: string;
-  deviceInfo: Readonly<Record<string, string>>;
-  code: string;
+export class FeedbackDataModel {
+  textLength = 0;
+  codeImage: Uint8Array = new Uint8Array(0);
+  isErrorCodeImage = false;
+  content = '';
+  imageList: readonly string[] = [];
+  deviceIdentifier = '';
+  deviceInfo: Readonly<Record<string, string>> = {};
+  code = '';
 
-  constructor({
-    textLength = 0,
-    codeImage = new Uint8Array(0),
-    isErrorCodeImage = false,
-    content = '',
-    imageList = [],
-    deviceIdentifier = '',
-    deviceInfo = {},
-    code = '',
-  }: Partial<FeedbackDataFields> = {}) {
-    this.textLength = textLength;
-    this.codeImage = codeImage;
-    this.isErrorCodeImage = isErrorCodeImage;
-    this.content = content;
-    this.imageList = imageList;
-    this.deviceIdentifier = deviceIdentifier;
-    this.deviceInfo = deviceInfo;
-    this.code = code;
+  /** Fields left out, or given as undefined, keep their defaults. */
+  constructor(fields: Partial<FeedbackDataModel> = {}) {
+    for (const [name, value] of Object.entries(fields)) {
+      if (value !== undefined) Object.assign(this, { [name]: value });
+    }
   }
 }
 
@@ -89,7 +65,7 @@ function lastPathComponent(path: string): string {
 export function createFeedbackDataStore(device: FeedbackPlatform = platform): FeedbackDataStore {
   return createStore<FeedbackData>((set, get) => {
     // Read the state only now, after any waiting, so nothing set in place meanwhile is lost.
-    const publish = (change: Partial<FeedbackDataFields>) =>
+    const publish = (change: Partial<FeedbackDataModel>) =>
       set({ state: new FeedbackDataModel({ ...get().state, ...change }) });
 
     return {

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -74,7 +74,8 @@ function TopTenPlayHistory() {
   );
 }
 
-function RecentTitle({ record }: { record: VideoPlayRecord }) {
+// Records the list kept are the same objects, so only the title just written redraws.
+const RecentTitle = memo(function RecentTitle({ record }: { record: VideoPlayRecord }) {
   return (
     <TouchableRipple
       style={styles.item}
@@ -92,7 +93,7 @@ function RecentTitle({ record }: { record: VideoPlayRecord }) {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
