@@ -171,9 +171,11 @@ describe('SearchTabViewPage', () => {
 
   it('opens a tapped hit as the current title, an absent cover as the empty text', async () => {
     currentAnimeInfoProvider.getState().set({ tag: 'x', chapterTitle: '第01集', lineIndex: 1 });
+    // One row leaves the end of the list in reach, so the list asks for page 2 on its own.
     await services.nextAnswer('content', '/search/', answer(200, [hit(7, false)]));
+    await services.nextAnswer('content', '/search/', answer(404));
     await renderTab();
-    await fireEvent.press(await screen.findByTestId('search-result'));
+    await fireEvent.press((await screen.findAllByTestId('search-result'))[0]);
     expect(currentAnimeInfoProvider.getState().state).toEqual({
       tag: 'age',
       url: 'https://upstream.example/anime/7.html',
@@ -181,5 +183,6 @@ describe('SearchTabViewPage', () => {
       image: '',
     });
     expect(router.push).toHaveBeenCalledWith('/anime-details');
+    await waitFor(async () => expect((await searched()).map((q) => q.page)).toEqual(['1', '2']));
   });
 });
