@@ -1,26 +1,11 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
+import { refreshThenLoadMore, scrollUntil, until, wheel } from './steps';
 
 const SECTIONS = ['推荐', '日漫', '国漫', '故障分区'];
 
 const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop);
-
-// A finger's worth of wheel over the list: real scroll events, as a user makes them.
-async function wheel(page: Page, list: Locator, deltaY: number) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
-  await page.mouse.wheel(0, deltaY);
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 async function topicPagesAsked(control: JourneyContext['control'], tag: string) {
   const log = (await control('content', '/__test/requests?path=/topic/')) as { url: string }[];
@@ -85,11 +70,9 @@ export default journeys([
       const grid = page.getByTestId('topic-grid-topic-summer');
       await grid.getByTestId('grid-cell').first().waitFor();
       for (const wanted of [2, 3, 4]) {
-        await until(`page ${wanted} of the topic`, async () => {
-          if ((await topicPagesAsked(control, 'topic-summer')).includes(wanted)) return true;
-          await wheel(page, grid, 5000);
-          return false;
-        });
+        await scrollUntil(page, grid, `page ${wanted} of the topic`, async () =>
+          (await topicPagesAsked(control, 'topic-summer')).includes(wanted),
+        );
         await until(`page ${wanted} to finish`, async () =>
           grid.getByText('上拉加载更多').isVisible(),
         );
@@ -98,19 +81,13 @@ export default journeys([
         throw new Error(`pages asked: ${await topicPagesAsked(control, 'topic-summer')}`);
       }
 
-      // The web has no pull gesture: the list offers its refresh at the top instead.
-      await wheel(page, grid, -1e6);
-      await grid.getByText('刷新', { exact: true }).tap();
-      await grid.getByTestId('grid-cell').first().waitFor();
-      await until('a load-more after the refresh', async () => {
-        if ((await topicPagesAsked(control, 'topic-summer')).length > 5) return true;
-        await wheel(page, grid, 5000);
-        return false;
-      });
-      const asked = await topicPagesAsked(control, 'topic-summer');
-      if (JSON.stringify(asked.slice(4)) !== '[1,2]') {
-        throw new Error(`after the refresh expected pages 1 then 2, asked ${asked}`);
+      const sinceRefresh = await refreshThenLoadMore(page, grid, 'grid-cell', () =>
+        topicPagesAsked(control, 'topic-summer'),
+      );
+      if (JSON.stringify(sinceRefresh) !== '[1,2]') {
+        throw new Error(`after the refresh expected pages 1 then 2, asked ${sinceRefresh}`);
       }
+      const asked = await topicPagesAsked(control, 'topic-summer');
 
       // Away to another home tab and back: the same topic page, its list asked for once.
       await page.getByRole('tab', { name: '我的' }).tap();

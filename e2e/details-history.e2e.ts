@@ -1,18 +1,9 @@
 import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
+import { openFirstTitle } from './steps';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** From the front page into the details screen of the first title; gives the title's name. */
-async function openFirstTitle(page: Page, open: (path: string) => Promise<Page>) {
-  await open('/home');
-  const cell = page.getByTestId('front-list-recommend').getByTestId('grid-cell').first();
-  await cell.waitFor();
-  const name = (await cell.innerText()).trim().split('\n').at(-1)!;
-  await cell.tap();
-  return name;
-}
 
 async function expectText(page: Page, text: string | RegExp) {
   await page.getByText(text).filter({ visible: true }).first().waitFor();

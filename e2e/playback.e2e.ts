@@ -1,16 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
-
-async function until<T>(what: string, check: () => Promise<T | false>, ms = 15_000): Promise<T> {
-  const end = Date.now() + ms;
-  for (;;) {
-    const result = await check();
-    if (result !== false) return result;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
+import { openFirstTitle, until } from './steps';
 
 const video = (page: Page) => page.locator('video');
 const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
@@ -45,12 +36,8 @@ async function pressControl(page: Page, label: string) {
 }
 
 /** From the front page to the lines tab of the first title. */
-async function openFirstTitle(page: Page, open: (path: string) => Promise<Page>) {
-  await open('/home');
-  const cell = page.getByTestId('front-list-recommend').getByTestId('grid-cell').first();
-  await cell.waitFor();
-  const name = (await cell.innerText()).trim().split('\n').at(-1)!;
-  await cell.tap();
+async function openFirstTitleLines(page: Page, open: (path: string) => Promise<Page>) {
+  const name = await openFirstTitle(page, open);
   await page.getByRole('tab', { name: '线路' }).tap();
   return name;
 }
@@ -68,7 +55,7 @@ export default journeys([
   {
     name: 'an episode plays, its position is kept, and "继续播放" resumes it there',
     run: async ({ page, open, url }) => {
-      const name = await openFirstTitle(page, open);
+      const name = await openFirstTitleLines(page, open);
       const line = await listedLine(page);
       await episodeRow(page, '第01集').tap();
       await page.waitForURL(url('/anime-play-page'));
@@ -100,7 +87,7 @@ export default journeys([
   {
     name: 'full screen: next episode plays the following one; keys pause, seek and toggle full screen',
     run: async ({ page, open, url }) => {
-      const name = await openFirstTitle(page, open);
+      const name = await openFirstTitleLines(page, open);
       const line = await listedLine(page);
       await episodeRow(page, '第01集').tap();
       await page.waitForURL(url('/anime-play-page'));

@@ -1,25 +1,11 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
+import { refreshThenLoadMore, scrollUntil, wheel } from './steps';
 
 const SECTIONS = ['樱花', 'AGE', '明星', '故障源'];
 // A space and Chinese characters; the sample catalogue has 12 titles named "…之歌", 8 a page.
 const KEYWORD = '之 歌';
-
-async function wheel(page: Page, list: Locator, deltaY: number) {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 40);
-  await page.mouse.wheel(0, deltaY);
-}
-
-async function until(what: string, check: () => Promise<boolean>, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!(await check())) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 type Searched = { raw: string; tag: string | null; keyword: string | null; page: number };
 
@@ -116,11 +102,9 @@ export default journeys([
       const list = page.getByTestId('search-list-yinghua');
       await list.getByTestId('search-result').first().waitFor();
 
-      await until('the end of the hits', async () => {
-        if (await list.getByText('没有更多了').isVisible()) return true;
-        await wheel(page, list, 5000);
-        return false;
-      });
+      await scrollUntil(page, list, 'the end of the hits', () =>
+        list.getByText('没有更多了').isVisible(),
+      );
       await list.getByText('樱色之歌', { exact: true }).waitFor();
       // Further scrolling at the end asks for nothing.
       await wheel(page, list, 5000);
@@ -129,17 +113,10 @@ export default journeys([
         throw new Error(`pages asked: ${await pagesOf(control, 'yinghua')}`);
       }
 
-      // The web has no pull gesture: the list offers its refresh at the top instead.
-      await wheel(page, list, -1e6);
-      await list.getByText('刷新', { exact: true }).tap();
-      await list.getByTestId('search-result').first().waitFor();
-      await until('a load-more after the refresh', async () => {
-        if ((await pagesOf(control, 'yinghua')).length > 4) return true;
-        await wheel(page, list, 5000);
-        return false;
-      });
-      const asked = await pagesOf(control, 'yinghua');
-      if (JSON.stringify(asked.slice(3)) !== '[1,2]') {
+      const asked = await refreshThenLoadMore(page, list, 'search-result', () =>
+        pagesOf(control, 'yinghua'),
+      );
+      if (JSON.stringify(asked) !== '[1,2]') {
         throw new Error(`after the refresh expected pages 1 then 2, asked ${asked}`);
       }
     },
