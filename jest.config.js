@@ -4,6 +4,7 @@ module.exports = {
   // Suites start real local services and render whole screens; a busy machine needs room.
   testTimeout: 30000,
   setupFiles: ['<rootDir>/test-support/jest-setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|@shopify/flash-list|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-reanimated-carousel|@ronradtke/.*|zustand|@noble/.*|@peculiar/.*|@material/.*|tough-cookie|asn1js|lossless-json|set-cookie-parser|tldts(-core)?|standard-navigation))',

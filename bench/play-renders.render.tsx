@@ -8,12 +8,15 @@ import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../local-services/catalogue';
 import { useLocalServices } from '../test-support/local-services';
-import { AnimePlayHistoryModel, animePlayHistoryProvider } from '../src/history/anime-play-history';
+import {
+  AnimePlayHistoryModel,
+  animePlayHistoryProvider,
+} from '../src/lib/play-records/anime-play-history';
 import { createFakePlayer } from '../src/player/fake-player';
 import { PlayerFactoryContext } from '../src/player/player-factory';
-import { endAppScope } from '../src/shell/app-scope';
+import { endAppScope } from '../src/lib/app-scope';
 import { AnimePlayPage } from '../src/title/anime-play-page';
-import { currentAnimeInfoProvider } from '../src/title/current-anime-info';
+import { currentAnimeInfoProvider } from '../src/lib/current-anime-info';
 
 const REPORTS = Number(process.env.PLAY_RENDERS_REPORTS ?? 240);
 

@@ -3,7 +3,7 @@
 jest.mock('expo-video', () => require('./mocks/expo-video'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 // The app's play-record database runs on better-sqlite3 in memory under jest.
-jest.mock('../src/history/device-database', () => require('./mocks/device-database'));
+jest.mock('../src/lib/play-records/device-database', () => require('./mocks/device-database'));
 // undici (the tests' real fetch) reports resource timing when a request fails at the network
 // level; the React Native test environment's `performance` has no such method.
 if (!('markResourceTiming' in performance)) {

@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { config } from '../config';
 import type { AppcarouselData } from '../services';
-import { runLinkAction } from '../shell/external-links';
+import { runLinkAction } from '../ui/external-links';
 import { carouselProvider } from './front-provider';
 
 export const BANNER_HEIGHT = 160;

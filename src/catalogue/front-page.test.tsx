@@ -4,7 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useLocalServices } from '../../test-support/local-services';
-import { currentAnimeInfoProvider } from '../title/current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { Frontpage } from './front-page';
 import { FrontTabScope } from './front-tabview-provider';
 import { FrontTabviewPage } from './front-tabview-page';

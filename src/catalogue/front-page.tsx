@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
-import { AppBar, AppBarAction } from '../shell/app-bar';
-import { AppTabBar } from '../shell/app-tab-bar';
-import { CollapsingTabs } from '../shell/collapsing-tabs';
-import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../shell/sliver-fixed-tabbar';
+import { AppBar, AppBarAction } from '../ui/app-bar';
+import { AppTabBar } from '../ui/app-tab-bar';
+import { CollapsingTabs } from '../ui/collapsing-tabs';
+import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
-import { ListErrorText } from './error-text';
+import { ListErrorText } from '../ui/list-error-text';
 import { carouselProvider, frontProvider } from './front-provider';
 import { FrontTabScope } from './front-tabview-provider';
 import { FrontTabviewPage } from './front-tabview-page';

@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import { RearEnd, type AppcarouselEntity, type RearEndHomeData } from '../services';
-import { failureText } from '../shell/failure-text';
-import { scopedStore } from './scoped-store';
+import { failureText } from '../ui/failure-text';
+import { scopedStore } from '../lib/scoped-store';
 
 /** The banner record as received, or none when it failed, was refused or is not there. */
 export type Carousel = {

@@ -5,8 +5,8 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonHomeData } from '../services';
-import { useCollapsingScroll } from '../shell/collapsing-tabs';
-import { failureText } from '../shell/failure-text';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
+import { failureText } from '../ui/failure-text';
 import { dataProvider, useTag } from './front-tabview-provider';
 import { buildImage } from './grid';
 

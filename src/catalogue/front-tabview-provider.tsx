@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import { Cartoon, type CartoonHomeEntity } from '../services';
-import { scopedStore } from './scoped-store';
+import { scopedStore } from '../lib/scoped-store';
 
 /** Loading, the answer (a record, or none for a status other than 200), or the failure. */
 export type AsyncValue<T> =

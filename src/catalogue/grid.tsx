@@ -1,10 +1,9 @@
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
-import { CachingWebImages } from '../shell/caching-web-images';
-import { currentAnimeInfoProvider, titleFromListing } from '../title/current-anime-info';
+import { CachingWebImages } from '../ui/caching-web-images';
+import { jumpPage } from '../lib/open-title-details';
 
 /** One title of a listing, as the front and topic grids show it. */
 export type GridItem = {
@@ -29,17 +28,6 @@ export const gridPadding = {
   paddingTop: GRID_INSET,
   paddingBottom: GRID_INSET - GRID_GAP,
 } as const;
-
-/** Publishes the tapped title, with no episode chosen, and opens its details. */
-export function jumpPage(
-  tag: string | undefined,
-  url: string | undefined,
-  title: string | undefined,
-  img: string | undefined,
-) {
-  currentAnimeInfoProvider.getState().set(titleFromListing({ tag, url, title, img }));
-  router.push('/anime-details');
-}
 
 type CellProps = { item: GridItem; style?: StyleProp<ViewStyle> };
 

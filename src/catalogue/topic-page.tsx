@@ -4,8 +4,8 @@ import { Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
-import { AppTabBar } from '../shell/app-tab-bar';
-import { ListErrorText } from './error-text';
+import { AppTabBar } from '../ui/app-tab-bar';
+import { ListErrorText } from '../ui/list-error-text';
 import { topicProvider } from './topic-provider';
 import { TopicTabScope } from './topic-tabview-provider';
 import { TopicTabviewPage } from './topic-tabview-page';

@@ -4,8 +4,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { GRID_COLUMNS, GridCell, gridPadding } from './grid';
-import { createListController } from './list-controller';
-import { RefreshLoadList } from './refresh-load-list';
+import { createListController } from '../ui/list-controller';
+import { RefreshLoadList } from '../ui/refresh-load-list';
 import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
 import type { CartoontopicData } from '../services';
 

@@ -1,5 +1,5 @@
 import { useLocalServices } from '../../test-support/local-services';
-import type { ListIndicators } from './list-controller';
+import type { ListIndicators } from '../ui/list-controller';
 import { topicTabViewProvider } from './topic-tabview-provider';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook

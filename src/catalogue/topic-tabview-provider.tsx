@@ -2,8 +2,8 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import { Cartoon, type CartoontopicData, type CartoontopicEntity } from '../services';
-import type { IndicatorResult, ListIndicators } from './list-controller';
-import { scopedStore } from './scoped-store';
+import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
+import { scopedStore } from '../lib/scoped-store';
 
 export type TopicTabViewDataModel = { readonly items: readonly CartoontopicData[] };
 

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AppBar } from '../shell/app-bar';
+import { AppBar } from '../ui/app-bar';
 
 // Two paragraphs; the second one is empty.
 const STATEMENT = [

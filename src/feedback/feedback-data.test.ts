@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { useLocalServices } from '../../test-support/local-services';
 import { RearEnd } from '../services';
-import { toastStore } from '../shell/toast';
+import { toastStore } from '../ui/toast';
 import type { BuildProperties } from './device-keys';
 import { createFeedbackDataStore, FeedbackDataModel, type FeedbackPlatform } from './feedback-data';
 

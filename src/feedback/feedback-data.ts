@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { RearEnd, type FeedbackFile, type FeedbackForm } from '../services';
-import { ToastDiy } from '../shell/toast';
+import { RearEnd, type FeedbackFile, type FeedbackForm, type FeedbackOutcome } from '../services';
+import { ToastDiy } from '../ui/toast';
 import { readBuildProperties } from './device';
 import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
-import { failureText } from '../shell/failure-text';
+import { failureText } from '../ui/failure-text';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
 
@@ -57,6 +57,12 @@ export type FeedbackPlatform = {
 const platform: FeedbackPlatform = { readBuildProperties, pickPicture, filePart };
 
 const PICTURE_TYPE = 'application/octet-stream';
+
+/** "提交成功" for a feedback taken; the backend's reason, at the top, for one refused. */
+function showOutcome(outcome: FeedbackOutcome) {
+  if (outcome.accepted) new ToastDiy().success();
+  else if (outcome.refusal !== undefined) new ToastDiy().error(outcome.refusal, 'top', 3);
+}
 
 function lastPathComponent(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
@@ -141,7 +147,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
           form.deviceInfo = JSON.stringify(state.deviceInfo);
           form.code = state.code;
           // The captcha dialog always fetches first; a fresh client is only a fallback.
-          await (get().rearEnd ?? new RearEnd()).submitFeedback(form);
+          showOutcome(await (get().rearEnd ?? new RearEnd()).submitFeedback(form));
         } catch (error) {
           new ToastDiy().error(`提交反馈失败: ${failureText(error)}`, 'top', 3);
           return;

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
-import { AppBar } from '../shell/app-bar';
+import { AppBar } from '../ui/app-bar';
 import { createFeedbackListStore } from './feedback-list';
 
 // "1" is handled, "2" still in progress.

@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { RearEnd, type FeedbackListData } from '../services';
-import { failureText } from '../shell/failure-text';
+import { failureText } from '../ui/failure-text';
 import { feedbackDataProvider } from './feedback-data';
 
 export type FeedbackListDataModel = {

@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useLocalServices } from '../../test-support/local-services';
-import { toastStore } from '../shell/toast';
+import { toastStore } from '../ui/toast';
 import { FeedbackPage } from './feedback-page';
 import { pickPicture } from './gallery';
 

@@ -5,7 +5,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RearEnd } from '../services';
-import { AppBar, AppBarAction } from '../shell/app-bar';
+import { AppBar, AppBarAction } from '../ui/app-bar';
 import { CaptchaDialog } from './captcha-dialog';
 import { ContentEditBox } from './content-edit-box';
 import { Count } from './count';

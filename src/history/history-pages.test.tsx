@@ -3,9 +3,12 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { endAppScope } from '../shell/app-scope';
-import { currentAnimeInfoProvider } from '../title/current-anime-info';
-import { AnimePlayHistoryModel, animePlayHistoryProvider } from './anime-play-history';
+import { endAppScope } from '../lib/app-scope';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import {
+  AnimePlayHistoryModel,
+  animePlayHistoryProvider,
+} from '../lib/play-records/anime-play-history';
 import { MinePage } from './mine-page';
 import { PlayHistoryPage } from './play-history-page';
 

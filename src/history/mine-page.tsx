@@ -5,11 +5,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { jumpPage } from '../catalogue/grid';
-import { CachingWebImages } from '../shell/caching-web-images';
-import { SEED_COLOR } from '../shell/theme';
-import { animePlayHistoryProvider, inBackground } from './anime-play-history';
-import type { VideoPlayRecord } from './video-play-record';
+import { jumpPage } from '../lib/open-title-details';
+import { CachingWebImages } from '../ui/caching-web-images';
+import { SEED_COLOR } from '../ui/theme';
+import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
+import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 
 /** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { jumpPage } from '../catalogue/grid';
-import { AppBar } from '../shell/app-bar';
-import { CachingWebImages } from '../shell/caching-web-images';
-import { formatSeconds } from '../shell/format-seconds';
-import { animePlayHistoryProvider, inBackground } from './anime-play-history';
-import type { VideoPlayRecord } from './video-play-record';
+import { jumpPage } from '../lib/open-title-details';
+import { AppBar } from '../ui/app-bar';
+import { CachingWebImages } from '../ui/caching-web-images';
+import { formatSeconds } from '../lib/format-seconds';
+import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
+import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 
 /** Every play record, newest first, each deletable at once. */
 export function PlayHistoryPage() {

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { APP_BAR_ICON_COLOR, appBarStyle } from '../shell/theme';
-import { toolkitTexts } from '../shell/toolkit-texts';
+import { APP_BAR_ICON_COLOR, appBarStyle } from '../ui/theme';
+import { toolkitTexts } from '../ui/toolkit-texts';
 
 export const SEARCH_HINT = '请输入要搜索的内容';
 

@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { useLocalServices } from '../../test-support/local-services';
-import { toastStore } from '../shell/toast';
+import { toastStore } from '../ui/toast';
 import { SearchPage } from './search-page';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));

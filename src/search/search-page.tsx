@@ -3,10 +3,10 @@ import { Keyboard, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
-import { AppTabBar } from '../shell/app-tab-bar';
-import { CollapsingTabs } from '../shell/collapsing-tabs';
-import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../shell/sliver-fixed-tabbar';
-import { ToastDiy } from '../shell/toast';
+import { AppTabBar } from '../ui/app-tab-bar';
+import { CollapsingTabs } from '../ui/collapsing-tabs';
+import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
+import { ToastDiy } from '../ui/toast';
 import { SEARCH_HINT, SearchBar } from './search-bar';
 import { SearchTabScope, searchTagsProvider, type SearchTagsModel } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';

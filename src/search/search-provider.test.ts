@@ -1,5 +1,5 @@
 import { useLocalServices } from '../../test-support/local-services';
-import type { ListIndicators } from '../catalogue/list-controller';
+import type { ListIndicators } from '../ui/list-controller';
 import { Cartoon, RearEnd } from '../services';
 import { searchDataProvider, searchTagsProvider } from './search-provider';
 

@@ -1,9 +1,9 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { failureText } from '../shell/failure-text';
-import type { IndicatorResult, ListIndicators } from '../catalogue/list-controller';
-import { scopedStore } from '../catalogue/scoped-store';
+import { failureText } from '../ui/failure-text';
+import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
+import { scopedStore } from '../lib/scoped-store';
 import {
   Cartoon,
   RearEnd,

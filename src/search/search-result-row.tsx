@@ -1,17 +1,10 @@
-import { router } from 'expo-router';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import type { CartoonSearchDataData } from '../services';
-import { CachingWebImages } from '../shell/caching-web-images';
-import { currentAnimeInfoProvider, titleFromListing } from '../title/current-anime-info';
-
-/** Publishes the tapped hit as the current title, with no episode chosen, and opens its details. */
-function openResult(item: CartoonSearchDataData) {
-  currentAnimeInfoProvider.getState().set(titleFromListing(item));
-  router.push('/anime-details');
-}
+import { CachingWebImages } from '../ui/caching-web-images';
+import { openTitleDetails } from '../lib/open-title-details';
 
 /** One hit: cover on the left, title and chapter beside it. */
 export const SearchResultRow = memo(function SearchResultRow({
@@ -21,7 +14,7 @@ export const SearchResultRow = memo(function SearchResultRow({
 }) {
   return (
     <TouchableRipple
-      onPress={() => openResult(item)}
+      onPress={() => openTitleDetails(item)}
       accessibilityRole="button"
       testID="search-result"
     >

@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useLocalServices } from '../../test-support/local-services';
 import { Cartoon } from '../services';
-import { currentAnimeInfoProvider } from '../title/current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
 

@@ -3,10 +3,10 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { createListController } from '../catalogue/list-controller';
-import { RefreshLoadList } from '../catalogue/refresh-load-list';
+import { createListController } from '../ui/list-controller';
+import { RefreshLoadList } from '../ui/refresh-load-list';
 import type { CartoonSearchDataData } from '../services';
-import { useCollapsingScroll } from '../shell/collapsing-tabs';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { SearchResultRow } from './search-result-row';
 import { searchDataProvider, useSearchKeyword, useSearchTag } from './search-provider';
 

@@ -1,5 +1,4 @@
 import { useLocalServices } from '../../test-support/local-services';
-import { toastStore as toasts } from '../shell/toast';
 import { Cartoon } from './cartoon';
 import { RearEnd } from './rear-end';
 
@@ -209,15 +208,13 @@ describe('submitFeedback', () => {
     ...extra,
   });
 
-  beforeEach(() => toasts.setState({ current: null }));
-
   it('sends the text fields and one part per picture under the same name, in order', async () => {
     const rearEnd = new RearEnd();
     await rearEnd.getCode();
     const pictures = [picture('a.jpg', 10), picture('b.png', 20), picture('c.jpg', 30)];
     expect(
       await rearEnd.submitFeedback({ ...form(await services.captchaCode()), 'image[]': pictures }),
-    ).toBe(true);
+    ).toEqual({ accepted: true });
     const [request] = await services.requests('backend', '/api/app/submitFeedback');
     expect(request.parts?.map((p) => [p.name, p.value ?? p.filename, p.size])).toEqual([
       ['content', '播放卡顿', undefined],
@@ -247,35 +244,33 @@ describe('submitFeedback', () => {
     ]);
   });
 
-  it('shows "提交成功" and gives yes when the backend accepts it', async () => {
+  it('is accepted with the right captcha code', async () => {
     const rearEnd = new RearEnd();
     await rearEnd.getCode();
-    expect(await rearEnd.submitFeedback(form(await services.captchaCode()))).toBe(true);
-    expect(toasts.getState().current).toEqual(
-      expect.objectContaining({ text: '提交成功', kind: 'success' }),
-    );
+    expect(await rearEnd.submitFeedback(form(await services.captchaCode()))).toEqual({
+      accepted: true,
+    });
   });
 
-  it('shows the refusal of a wrong captcha code', async () => {
+  it('carries the refusal of a wrong captcha code', async () => {
     const rearEnd = new RearEnd();
     await rearEnd.getCode();
     const code = await services.captchaCode();
     const wrong = String((Number(code) + 1) % 10000).padStart(4, '0');
-    expect(await rearEnd.submitFeedback(form(wrong))).toBe(false);
-    expect(toasts.getState().current).toEqual(
-      expect.objectContaining({ text: '验证码错误', kind: 'error', position: 'top', seconds: 3 }),
-    );
+    expect(await rearEnd.submitFeedback(form(wrong))).toEqual({
+      accepted: false,
+      refusal: '验证码错误',
+    });
   });
 
   it.each([
-    ['{"code":200}', true, { text: '提交成功', kind: 'success' }],
-    ['{"code":200.0}', true, { text: '提交成功', kind: 'success' }],
-    ['{"code":"200","msg":"x"}', false, { text: 'x', kind: 'error', position: 'top', seconds: 3 }],
-    ['{"code":403,"msg":"验证码错误"}', false, { text: '验证码错误', kind: 'error' }],
-  ])('answered %s gives %p with its toast', async (body, result, toast) => {
+    ['{"code":200}', { accepted: true }],
+    ['{"code":200.0}', { accepted: true }],
+    ['{"code":"200","msg":"x"}', { accepted: false, refusal: 'x' }],
+    ['{"code":403,"msg":"验证码错误"}', { accepted: false, refusal: '验证码错误' }],
+  ])('answered %s gives %p', async (body, outcome) => {
     await services.nextAnswer('backend', '/api/app/submitFeedback', { status: 200, body });
-    expect(await new RearEnd().submitFeedback(form('1'))).toBe(result);
-    expect(toasts.getState().current).toEqual(expect.objectContaining(toast));
+    expect(await new RearEnd().submitFeedback(form('1'))).toEqual(outcome);
   });
 
   it.each([
@@ -284,16 +279,14 @@ describe('submitFeedback', () => {
     ['a body that is not an object', 200, '[]'],
     ['HTTP 404', 404, '{"code":200}'],
     ['HTTP 500', 500, '{"code":500,"msg":"x"}'],
-  ])('fails on %s, without a toast', async (_case, status, body) => {
+  ])('fails on %s', async (_case, status, body) => {
     await services.nextAnswer('backend', '/api/app/submitFeedback', { status, body });
     await expect(new RearEnd().submitFeedback(form('1'))).rejects.toThrow();
-    expect(toasts.getState().current).toBeNull();
   });
 
-  it('gives no, without a toast, for HTTP 204', async () => {
+  it('is neither taken nor refused with a reason for HTTP 204', async () => {
     await services.nextAnswer('backend', '/api/app/submitFeedback', { status: 204 });
-    expect(await new RearEnd().submitFeedback(form('1'))).toBe(false);
-    expect(toasts.getState().current).toBeNull();
+    expect(await new RearEnd().submitFeedback(form('1'))).toEqual({ accepted: false });
   });
 
   it.each([
@@ -319,6 +312,8 @@ describe('submitFeedback', () => {
       content: '长'.repeat(400),
       'image[]': Array.from({ length: 6 }, (_, i) => picture(`${i}.jpg`, 5)),
     };
-    expect(await rearEnd.submitFeedback(form(await services.captchaCode(), extra))).toBe(true);
+    expect(await rearEnd.submitFeedback(form(await services.captchaCode(), extra))).toEqual({
+      accepted: true,
+    });
   });
 });

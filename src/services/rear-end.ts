@@ -1,5 +1,4 @@
 import { config } from '../config';
-import { ToastDiy } from '../shell/toast';
 import { createCookieSender } from './http/cookie-sender';
 import { localFilePart, type LocalFile } from './http/form-data';
 import { HttpClient, readJsonObject } from './http/http-client';
@@ -35,6 +34,10 @@ function toFormData(form: FeedbackForm): FormData {
   }
   return data;
 }
+
+// What the backend said to a feedback: taken, or refused with its reason; no answer (HTTP 204)
+// is neither and carries no reason.
+export type FeedbackOutcome = { accepted: true } | { accepted: false; refusal?: string };
 
 // Client of the app backend. Its cookies are kept from the first construction of a RearEnd on,
 // for every request through the shared client, static ones included.
@@ -92,22 +95,20 @@ export class RearEnd {
     return response && new Uint8Array(await response.arrayBuffer());
   }
 
-  async submitFeedback(form: FeedbackForm): Promise<boolean> {
+  async submitFeedback(form: FeedbackForm): Promise<FeedbackOutcome> {
     const response = await RearEnd.http.request(`${config.backendBase}/api/app/submitFeedback`, {
       method: 'POST',
       body: toFormData(form),
     });
-    if (!response) return false;
+    if (!response) return { accepted: false };
     const body = await readJsonObject(response);
     if (jsonNumber(body.code) === 200) {
-      new ToastDiy().success();
       console.log(jsonText(body));
-      return true;
+      return { accepted: true };
     }
     if (typeof body.msg !== 'string') throw new TypeError('The refusal carries no message');
-    new ToastDiy().error(body.msg, 'top', 3);
     console.log(jsonText(body));
-    return false;
+    return { accepted: false, refusal: body.msg };
   }
 
   getFeedbackList(deviceid: string): Promise<FeedbackListEntity | undefined> {

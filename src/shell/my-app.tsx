@@ -5,10 +5,10 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { holdAppScope } from './app-scope';
-import { DialogHost } from './dialogs/dialog-host';
-import { theme } from './theme';
-import { ToastHost } from './toast-host';
+import { holdAppScope } from '../lib/app-scope';
+import { DialogHost } from '../ui/dialogs/dialog-host';
+import { theme } from '../ui/theme';
+import { ToastHost } from '../ui/toast-host';
 
 /** The root: theme, the one navigation stack, and the toast layer above every screen. */
 export default function MyApp() {

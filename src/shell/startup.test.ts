@@ -1,4 +1,4 @@
-import { animePlayHistoryProvider } from '../history/anime-play-history';
+import { animePlayHistoryProvider } from '../lib/play-records/anime-play-history';
 import { requestStoragePermission } from './permissions/storage-permission';
 import { runStartupDuties } from './startup';
 import { checkForUpdates } from './update/app-update';

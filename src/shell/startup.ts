@@ -1,4 +1,4 @@
-import { animePlayHistoryProvider, inBackground } from '../history/anime-play-history';
+import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { requestStoragePermission } from './permissions/storage-permission';
 import { checkForUpdates } from './update/app-update';
 

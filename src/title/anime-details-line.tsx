@@ -6,10 +6,10 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
-import { useCollapsingScroll } from '../shell/collapsing-tabs';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
-import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
+import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { LineChooser } from './line-chooser';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */

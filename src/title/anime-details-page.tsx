@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useCollapsingScroll } from '../shell/collapsing-tabs';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
 
 /**

@@ -11,10 +11,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../../local-services/catalogue';
 import { useLocalServices } from '../../test-support/local-services';
-import { AnimePlayHistoryModel, animePlayHistoryProvider } from '../history/anime-play-history';
-import { endAppScope } from '../shell/app-scope';
+import {
+  AnimePlayHistoryModel,
+  animePlayHistoryProvider,
+} from '../lib/play-records/anime-play-history';
+import { endAppScope } from '../lib/app-scope';
 import { AnimeDetails } from './anime-details';
-import { currentAnimeInfoProvider, titleFromListing } from './current-anime-info';
+import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
 jest.mock('expo-router', () => ({
   router: { push: jest.fn(), back: jest.fn() },

@@ -15,18 +15,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneRendererProps } from 'react-native-tab-view';
 import { scheduleOnRN } from 'react-native-worklets';
 
-import { animePlayHistoryProvider, inBackground } from '../history/anime-play-history';
-import { AppTabBar } from '../shell/app-tab-bar';
-import { CachingWebImages } from '../shell/caching-web-images';
-import { CollapsingTabs } from '../shell/collapsing-tabs';
-import { toolkitTexts } from '../shell/toolkit-texts';
+import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
+import { AppTabBar } from '../ui/app-tab-bar';
+import { CachingWebImages } from '../ui/caching-web-images';
+import { CollapsingTabs } from '../ui/collapsing-tabs';
+import { toolkitTexts } from '../ui/toolkit-texts';
 import { useAnimeInfoStore } from './anime-info';
 import { AnimeDetailsInfo } from './anime-details-info';
 import { AnimeDetailsLine } from './anime-details-line';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
 import { ResumeBar } from './anime-details-resume-bar';
 import { useAnimeLineStore } from './anime-line';
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const TAB_BAR_HEIGHT = 60;
 // The toolbar shows the title once the cover row has scrolled away.

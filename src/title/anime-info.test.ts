@@ -1,7 +1,7 @@
 import { TITLES } from '../../local-services/catalogue';
 import { useLocalServices } from '../../test-support/local-services';
 import { createAnimeInfo } from './anime-info';
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
 const services = useLocalServices();

@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import { Cartoon, type CartoonInfoData } from '../services';
-import { failureText } from '../shell/failure-text';
-import { currentAnimeInfoProvider } from './current-anime-info';
-import { sharedHolder } from './shared-holder';
+import { failureText } from '../ui/failure-text';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { sharedHolder } from '../lib/shared-holder';
 
 /** While `info` is absent the screens show their loading texts. */
 export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };

@@ -1,7 +1,7 @@
 import { TITLES } from '../../local-services/catalogue';
 import { useLocalServices } from '../../test-support/local-services';
 import { createAnimeLine } from './anime-line';
-import { currentAnimeInfoProvider, titleFromListing } from './current-anime-info';
+import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
 const services = useLocalServices();

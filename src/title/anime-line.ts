@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import { Cartoon, type CartoonLineData } from '../services';
-import { failureText } from '../shell/failure-text';
-import { currentAnimeInfoProvider } from './current-anime-info';
-import { sharedHolder } from './shared-holder';
+import { failureText } from '../ui/failure-text';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { sharedHolder } from '../lib/shared-holder';
 
 /** Screens read it as: `isError` → the message; no lines → loading; else the lines. */
 export type AnimeLineModel = { lines: CartoonLineData[]; errorMsg?: string; isError: boolean };

@@ -3,13 +3,16 @@ import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../../local-services/catalogue';
 import { useLocalServices } from '../../test-support/local-services';
-import { AnimePlayHistoryModel, animePlayHistoryProvider } from '../history/anime-play-history';
+import {
+  AnimePlayHistoryModel,
+  animePlayHistoryProvider,
+} from '../lib/play-records/anime-play-history';
 import { createFakePlayer, type FakePlayer } from '../player/fake-player';
 import { PlayerFactoryContext } from '../player/player-factory';
-import type { CurrentAnimeInfoModel } from './current-anime-info';
-import { endAppScope } from '../shell/app-scope';
+import type { CurrentAnimeInfoModel } from '../lib/current-anime-info';
+import { endAppScope } from '../lib/app-scope';
 import { AnimePlayPage } from './anime-play-page';
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { BUILT_IN_WARNING } from './play-notice';
 
 jest.mock('expo-router', () => ({

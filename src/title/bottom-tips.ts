@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import { scopedStore } from '../catalogue/scoped-store';
+import { scopedStore } from '../lib/scoped-store';
 import { RearEnd } from '../services';
 
 /** The notice under the player: loading until the answer, then the text (or none) or a failure. */

@@ -4,7 +4,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Menu, Text } from 'react-native-paper';
 
 import type { CartoonLineData } from '../services';
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const CHOSEN_COLOR = '#2196F3';
 const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';

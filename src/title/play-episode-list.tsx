@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { SEED_COLOR } from '../shell/theme';
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { SEED_COLOR } from '../ui/theme';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useListedLine } from './play-line-chooser';
 import { usePlayScope } from './play-scope';
 

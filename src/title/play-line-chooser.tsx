@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { LineChooser } from './line-chooser';
 import { usePlayScope } from './play-scope';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
-import { MarkdownText } from '../shell/markdown-text';
+import { MarkdownText } from '../ui/markdown-text';
 import { usePlayScope } from './play-scope';
 
 export const BUILT_IN_WARNING =

@@ -4,11 +4,11 @@ import {
   animePlayHistoryProvider,
   inBackground,
   type AnimePlayHistory,
-} from '../history/anime-play-history';
+} from '../lib/play-records/anime-play-history';
 import type { PlayerAdapter, PlayerEvent, PlayerSource } from '../player/player-adapter';
 import type { CartoonLineData, CartoonLineDataList } from '../services';
 import type { AnimeLine } from './anime-line';
-import { chooseEpisode, currentAnimeInfoProvider } from './current-anime-info';
+import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
 import type { VideoDataModel, VideoPlay } from './video-play';
 
 type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;

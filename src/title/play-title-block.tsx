@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CachingWebImages } from '../shell/caching-web-images';
+import { CachingWebImages } from '../ui/caching-web-images';
 import { usePlayScope } from './play-scope';
 
 /** Cover, name and description, read once: the block never redraws with the details holder. */

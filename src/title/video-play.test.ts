@@ -1,6 +1,6 @@
 import { useLocalServices } from '../../test-support/local-services';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
-import { currentAnimeInfoProvider } from './current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { videoPlayProvider } from './video-play';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { SEED_COLOR } from '../../shell/theme';
+import { SEED_COLOR } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { Fade } from './fade';
 import { isFinished, isLoading, usePlayerValue } from './player-value';

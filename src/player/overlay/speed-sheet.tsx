@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
-import { SEED_COLOR } from '../../shell/theme';
+import { SEED_COLOR } from '../../ui/theme';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 

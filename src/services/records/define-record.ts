@@ -1,6 +1,5 @@
-import { jsonConvert } from '../json-convert';
 import type { JsonObject } from '../json-value';
-import { recordDecoders } from './registry';
+import { convertValue } from '../scalar-convert';
 
 // A record is described once, member by member in answer order; its type, decoder and encoder
 // all follow from that description.
@@ -54,9 +53,11 @@ const SCALAR_TYPE = { text: 'String', int: 'int' } as const;
 
 function decodeList(member: string, value: unknown, of: Field & { kind: 'list' }): unknown[] {
   if (!Array.isArray(value)) throw new TypeError(`"${member}" is not a list`);
-  const type = 'name' in of.of ? of.of.name : SCALAR_TYPE.text;
-  return value.map((element, index) => {
-    const converted = jsonConvert.convert(element, type);
+  const element = of.of;
+  const type = 'name' in element ? element.name : SCALAR_TYPE.text;
+  const decode = 'name' in element ? element.fromJson : undefined;
+  return value.map((item, index) => {
+    const converted = convertValue(item, type, decode);
     if (converted === undefined) {
       throw new TypeError(`"${member}"[${index}] is not a ${type}`);
     }
@@ -68,9 +69,9 @@ function decodeMember(member: string, value: unknown, field: Field): unknown {
   switch (field.kind) {
     case 'text':
     case 'int':
-      return jsonConvert.convert(value, SCALAR_TYPE[field.kind]);
+      return convertValue(value, SCALAR_TYPE[field.kind]);
     case 'record':
-      return jsonConvert.convert(value, field.of.name);
+      return convertValue(value, field.of.name, field.of.fromJson);
     case 'list':
       return value === undefined || value === null ? undefined : decodeList(member, value, field);
   }
@@ -110,6 +111,5 @@ export function defineRecord<F extends Fields>(name: string, fields: F): RecordT
       return JSON.stringify(type.toJson(record));
     },
   };
-  recordDecoders.set(name, type.fromJson);
   return type;
 }

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from '../dialogs/dialog-host';
-import { dialogStore } from '../dialogs/dialog-store';
-import { toastStore } from '../toast';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { dialogStore } from '../../ui/dialogs/dialog-store';
+import { toastStore } from '../../ui/toast';
 import { requestStoragePermission } from './storage-permission';
 import type { StoragePlatform, StorageStatus } from './storage-platform';
 

@@ -1,7 +1,7 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
-import { showDialog } from '../dialogs/dialog-store';
-import { ToastDiy } from '../toast';
+import { showDialog } from '../../ui/dialogs/dialog-store';
+import { ToastDiy } from '../../ui/toast';
 import { androidStorage, type StoragePlatform } from './storage-platform';
 
 // Android 11 and later scope storage; only older versions ask for it.

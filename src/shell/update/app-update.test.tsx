@@ -4,8 +4,8 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useLocalServices } from '../../../test-support/local-services';
 import { config } from '../../config';
-import { DialogHost } from '../dialogs/dialog-host';
-import { dialogStore } from '../dialogs/dialog-store';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { dialogStore } from '../../ui/dialogs/dialog-store';
 import { AppUpdate, checkForUpdates } from './app-update';
 import { appUpdateLog } from './update-log';
 

@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { DialogHost } from '../dialogs/dialog-host';
-import { dialogStore } from '../dialogs/dialog-store';
+import { DialogHost } from '../../ui/dialogs/dialog-host';
+import { dialogStore } from '../../ui/dialogs/dialog-store';
 import { showUpdateDialog } from './update-dialog';
 
 const openURL = Linking.openURL as jest.Mock;

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { sharedHolder } from '../title/shared-holder';
+import { sharedHolder } from '../shared-holder';
 import { animePlayHistoryProvider } from './anime-play-history';
 import type { VideoPlayRecord } from './video-play-record';
 

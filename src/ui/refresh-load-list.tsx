@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { SEED_COLOR } from '../shell/theme';
+import { SEED_COLOR } from './theme';
 import type { ListController } from './list-controller';
 
 type Props<T> = Omit<

@@ -1,4 +1,4 @@
-import type { CurrentAnimeInfoModel } from '../title/current-anime-info';
+import type { CurrentAnimeInfoModel } from '../current-anime-info';
 import type { SqlDatabase, SqlValue } from './sql-database';
 
 /** One title's play record: the episode played last in it and how far. */

@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { onAppScopeEnd } from '../shell/app-scope';
-import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../title/current-anime-info';
+import { onAppScopeEnd } from '../app-scope';
+import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
 import type { SqlDatabase } from './sql-database';
 import {
   createSchema,

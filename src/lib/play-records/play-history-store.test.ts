@@ -1,5 +1,5 @@
-import { endAppScope } from '../shell/app-scope';
-import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../title/current-anime-info';
+import { endAppScope } from '../app-scope';
+import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
 import { createAnimePlayHistory } from './play-history-store';
 import { openNodeDatabase } from './node-database';
 

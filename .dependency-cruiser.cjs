@@ -1,0 +1,82 @@
+// Layers, top to bottom; each imports only the ones below it:
+//   app/ → src/shell → features → src/player → src/ui → src/lib → src/services → config
+// A feature never imports another feature: what two of them share moves down a layer.
+// A new folder under src/ gets its place here when it is made.
+const FEATURES = ['catalogue', 'title', 'history', 'search', 'feedback'];
+const LAYERS = ['shell', 'player', 'ui', 'lib', 'services'];
+const CONFIG = '^src/(config|settings)\\.ts$|^src/settings-defaults\\.json$';
+
+const feature = `^src/(${FEATURES.join('|')})/`;
+const inSrc = (...folders) => `^src/(${folders.join('|')})/`;
+const TESTS = '\\.test\\.tsx?$';
+
+const below = (name, from, higher) => ({
+  name,
+  severity: 'error',
+  comment: 'imports go down the layers only',
+  from: { path: from },
+  to: { path: higher },
+});
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'a cycle at any level hides which module is the base',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-feature-to-feature',
+      severity: 'error',
+      comment: 'features share through a lower layer, not through each other',
+      from: { path: `^src/(${FEATURES.join('|')})/` },
+      to: { path: feature, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'a-folder-has-a-layer',
+      severity: 'error',
+      comment: 'every folder under src/ is a layer or a feature: name it in this file',
+      from: { path: '^src/[^/]+/', pathNot: inSrc(...LAYERS, ...FEATURES) },
+      to: {},
+    },
+    below('routes-on-top', '^src/', '^app/'),
+    below(
+      'shell-is-the-root',
+      inSrc(...FEATURES, 'player', 'ui', 'lib', 'services'),
+      inSrc('shell'),
+    ),
+    below('features-above-player', inSrc('player', 'ui', 'lib', 'services'), feature),
+    below('player-above-ui', inSrc('ui', 'lib', 'services'), inSrc('player')),
+    below('ui-above-lib', inSrc('lib', 'services'), inSrc('ui')),
+    below('lib-above-services', inSrc('services'), inSrc('lib')),
+    below(
+      'config-at-the-bottom',
+      CONFIG,
+      '^src/(?!(config|settings)\\.ts$|settings-defaults\\.json$)',
+    ),
+    {
+      name: 'app-code-ships-alone',
+      severity: 'error',
+      comment: 'only tests reach the stand-in services and the test helpers',
+      from: { path: '^(src|app)/', pathNot: TESTS },
+      to: { path: '^(test-support|local-services|e2e|bench)/' },
+    },
+    {
+      name: 'no-tests-imported',
+      severity: 'error',
+      from: {},
+      to: { path: TESTS },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '(^|/)(node_modules|dist|\\.expo|android|ios)/|^e2e/\\.out/' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};
