@@ -7,7 +7,7 @@ import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'rea
 import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../local-services/catalogue';
-import { useLocalServices } from '../test-support/local-services';
+import { withLocalServices } from '../test-support/local-services';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
@@ -66,13 +66,7 @@ jest.mock('../src/player/overlay/player-controls', () =>
   mockProfiled('../src/player/overlay/player-controls', 'PlayerControls', 'overlay, whole subtree'),
 );
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn() },
-  useIsFocused: () => true,
-}));
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-useLocalServices();
+withLocalServices();
 
 afterAll(endAppScope);
 

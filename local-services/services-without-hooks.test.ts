@@ -1,7 +1,6 @@
-import { useLocalServices } from '../test-support/local-services';
+import { withLocalServices } from '../test-support/local-services';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices({ testHooks: false });
+const services = withLocalServices({ testHooks: false });
 
 it.each([
   ['backend', 'GET', '/__test/captcha-code'],

@@ -1,9 +1,8 @@
-import { useLocalServices } from '../test-support/local-services';
+import { withLocalServices } from '../test-support/local-services';
 import { Cartoon } from '../src/services/cartoon';
 import { AppupdateEntity } from '../src/services/records';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const get = async (url: string, init?: RequestInit) => {
   const response = await fetch(url, init);

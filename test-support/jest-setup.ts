@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their stand-ins lazily */
 // Native modules that jest cannot load are replaced here once, never inside tests.
 jest.mock('expo-video', () => require('./mocks/expo-video'));
+// Screens render without a navigator: the router records where they would go.
+jest.mock('expo-router', () => require('./mocks/expo-router'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 // The app's play-record database runs on better-sqlite3 in memory under jest.
 jest.mock('../src/lib/play-records/device-database', () => require('./mocks/device-database'));

@@ -1,7 +1,7 @@
 // Real local services for a jest test file: started on free ports with the test hooks on (unless
 // `{ testHooks: false }`), the app's settings pointed at them, closed after the file.
 //
-//   const services = useLocalServices();
+//   const services = withLocalServices();
 //   it('…', async () => {
 //     await services.nextAnswer('content', '/home/', { status: 500 });
 //     await expect(Cartoon.getHome('japan')).rejects.toThrow();
@@ -72,7 +72,7 @@ export type CannedAnswer = {
   times?: number;
 };
 
-export function useLocalServices({ testHooks = true }: { testHooks?: boolean } = {}) {
+export function withLocalServices({ testHooks = true }: { testHooks?: boolean } = {}) {
   let services: Bases | undefined;
   let child: ChildProcess | undefined;
 

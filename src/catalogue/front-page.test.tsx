@@ -3,16 +3,13 @@ import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { Frontpage } from './front-page';
 import { FrontTabScope } from './front-tabview-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const renderFront = () =>
   render(

@@ -1,10 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { carouselProvider, frontProvider } from './front-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 describe('Front.getData', () => {
   it('publishes the sections in the order the backend sent them', async () => {

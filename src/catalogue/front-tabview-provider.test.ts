@@ -1,10 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { dataProvider } from './front-tabview-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const tagsSent = async () =>
   (await services.requests('content', '/home/')).map((r) =>

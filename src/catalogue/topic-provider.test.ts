@@ -1,8 +1,7 @@
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { topicProvider } from './topic-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 describe('Topic.getTopicData', () => {
   it('publishes the topics in the backend order', async () => {

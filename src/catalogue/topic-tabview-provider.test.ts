@@ -1,9 +1,8 @@
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import type { ListIndicators } from '../ui/list-controller';
 import { topicTabViewProvider } from './topic-tabview-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const indicators = () =>
   ({ finishLoad: jest.fn(), finishRefresh: jest.fn() }) satisfies ListIndicators;

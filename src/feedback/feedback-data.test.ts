@@ -2,14 +2,13 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { RearEnd } from '../services';
 import { toastStore } from '../ui/toast';
 import type { BuildProperties } from './device-keys';
 import { createFeedbackDataStore, FeedbackDataModel, type FeedbackPlatform } from './feedback-data';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47];
 

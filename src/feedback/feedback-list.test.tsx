@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { readBuildProperties } from './device';
 import type { BuildProperties } from './device-keys';
 import { feedbackDataProvider } from './feedback-data';
@@ -13,8 +13,7 @@ import { FeedbackPage } from './feedback-page';
 
 jest.mock('./device', () => ({ readBuildProperties: jest.fn() }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 392, height: 850 },

@@ -3,15 +3,14 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { toastStore } from '../ui/toast';
 import { FeedbackPage } from './feedback-page';
 import { pickPicture } from './gallery';
 
 jest.mock('./gallery', () => ({ pickPicture: jest.fn() }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 392, height: 850 },

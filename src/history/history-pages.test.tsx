@@ -12,8 +12,6 @@ import {
 import { MinePage } from './mine-page';
 import { PlayHistoryPage } from './play-history-page';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
 const store = () => animePlayHistoryProvider.getState();
 
 async function play(n: number, fields: { title?: string; progress?: number } = {}) {

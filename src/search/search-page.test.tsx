@@ -2,14 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Keyboard, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { toastStore } from '../ui/toast';
 import { SearchPage } from './search-page';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const SECTIONS = ['樱花', 'AGE', '明星', '故障源'];
 

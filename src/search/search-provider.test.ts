@@ -1,10 +1,9 @@
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import type { ListIndicators } from '../ui/list-controller';
 import { Cartoon, RearEnd } from '../services';
 import { searchDataProvider, searchTagsProvider } from './search-provider';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const hit = (n: number) => ({
   title: `标题${n}`,

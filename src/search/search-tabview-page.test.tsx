@@ -3,16 +3,13 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { Cartoon } from '../services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn(), back: jest.fn() } }));
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const hit = (n: number, cover = true) => ({
   title: `标题${n}`,

@@ -1,13 +1,12 @@
 import { generateKeyPairSync } from 'node:crypto';
 
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { config } from '../config';
 import { DEFAULT_SETTINGS } from '../settings';
 import { Cartoon } from './cartoon';
 import { HttpStatusError } from './http/http-client';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const TITLE = 'https://upstream.example/anime/1.html';
 const EPISODE = 'https://upstream.example/play/1-1-1.html';

@@ -1,9 +1,8 @@
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { Cartoon } from './cartoon';
 import { RearEnd } from './rear-end';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 // RearEnd keeps its client and jar for the run of a module registry; a test about the first
 // construction gets a registry of its own, with the settings pointed at the services again.

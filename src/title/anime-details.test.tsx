@@ -10,7 +10,7 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../../local-services/catalogue';
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
@@ -19,15 +19,7 @@ import { endAppScope } from '../lib/app-scope';
 import { AnimeDetails } from './anime-details';
 import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn() },
-  // Focus is the mount here; coming back from the play screen is covered in the browser journey.
-  useFocusEffect: (effect: () => void) =>
-    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
-}));
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 const sample = TITLES[1]; // three lines of 18 episodes
 
 function openFromListing(fields: Partial<ReturnType<typeof titleFromListing>> = {}) {

@@ -1,10 +1,9 @@
 import { TITLES } from '../../local-services/catalogue';
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { createAnimeInfo } from './anime-info';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 const sample = TITLES[2];
 
 function openTitle() {

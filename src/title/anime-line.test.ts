@@ -1,10 +1,9 @@
 import { TITLES } from '../../local-services/catalogue';
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { createAnimeLine } from './anime-line';
 import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 const sample = TITLES[1];
 
 function openTitle(fields: { tag?: string; url?: string }) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../../local-services/catalogue';
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
@@ -15,13 +15,7 @@ import { AnimePlayPage } from './anime-play-page';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { BUILT_IN_WARNING } from './play-notice';
 
-jest.mock('expo-router', () => ({
-  router: { push: jest.fn(), back: jest.fn() },
-  useIsFocused: () => true,
-}));
-
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 // Two lines of 12 episodes: "线路一" plays the HLS sample, "线路二（MP4）" the MP4.
 const sample = TITLES[0];
 const episode = (line: number, n: number) => sample.lines[line].episodes[n];

@@ -1,10 +1,9 @@
-import { useLocalServices } from '../../test-support/local-services';
+import { withLocalServices } from '../../test-support/local-services';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { videoPlayProvider } from './video-play';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 
 const EPISODE = 'https://upstream.example/play/1-1-1.html';
 

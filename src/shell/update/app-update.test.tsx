@@ -2,15 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
 import { PaperProvider } from 'react-native-paper';
 
-import { useLocalServices } from '../../../test-support/local-services';
+import { withLocalServices } from '../../../test-support/local-services';
 import { config } from '../../config';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { dialogStore } from '../../ui/dialogs/dialog-store';
 import { AppUpdate, checkForUpdates } from './app-update';
 import { appUpdateLog } from './update-log';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- starts servers, not a React hook
-const services = useLocalServices();
+const services = withLocalServices();
 const PATH = '/api/app/getAppInfo';
 
 let logLines: string[];
