@@ -43,7 +43,11 @@ describe('how a request fails', () => {
     ['truncated JSON', { status: 200, body: '{"code":200,"data":[{"tit' }, { kind: 'unreadable' }],
     ['a JSON list', { status: 200, body: [1, 2] }, { kind: 'unreadable' }],
     ['a wrong shape', { status: 200, body: { code: 200, data: { a: 1 } } }, { kind: 'unreadable' }],
-    ['wrong kinds', { status: 200, body: { code: 200, data: ['推荐', 7] } }, { kind: 'unreadable' }],
+    [
+      'wrong kinds',
+      { status: 200, body: { code: 200, data: ['推荐', 7] } },
+      { kind: 'unreadable' },
+    ],
     [
       'an HTML page',
       { status: 200, body: '<!doctype html>', contentType: 'text/html' },
