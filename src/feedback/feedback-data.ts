@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { sharedHolder } from '../lib/shared-holder';
 import { RearEnd, type FeedbackFile, type FeedbackForm, type FeedbackOutcome } from '../services';
 import { ToastDiy } from '../ui/toast';
 import { readBuildProperties } from './device';
@@ -160,28 +160,14 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
 
 // The form lives while a screen uses it: the feedback page, and through it the list above it
 // that reads the device identifier. Routes are siblings in the stack, so no context reaches.
-let live: { store: FeedbackDataStore; users: number } | undefined;
-
-function hold(store: FeedbackDataStore): () => void {
-  if (live?.store !== store) live = { store, users: 0 };
-  const held = live;
-  held.users++;
-  return () => {
-    held.users--;
-    if (held.users === 0 && live === held) live = undefined;
-  };
-}
+const holder = sharedHolder(() => createFeedbackDataStore());
 
 export const feedbackDataProvider = {
   /** One-off read; with no screen holding the form it is a fresh one's defaults. */
   read(): FeedbackDataModel {
-    return live?.store.getState().state ?? new FeedbackDataModel();
+    return holder.current()?.getState().state ?? new FeedbackDataModel();
   },
 };
 
 /** The form of the screen calling it, shared with any other screen using it meanwhile. */
-export function useFeedbackData(): FeedbackDataStore {
-  const [store] = useState(() => live?.store ?? createFeedbackDataStore());
-  useEffect(() => hold(store), [store]);
-  return store;
-}
+export const useFeedbackData: () => FeedbackDataStore = holder.useHolder;

@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
 import { AppBar } from '../ui/app-bar';
-import { createFeedbackListStore } from './feedback-list';
+import { feedbackListProvider } from './feedback-list';
 
 // "1" is handled, "2" still in progress.
 const STATUS_WORDS: Record<string, { word: string; color: string }> = {
@@ -17,7 +17,7 @@ const STATUS_WORDS: Record<string, { word: string; color: string }> = {
 const UNKNOWN_STATUS = { word: '未知', color: '#9E9E9E' };
 
 export function FeedbacklistPage() {
-  const [store] = useState(createFeedbackListStore);
+  const store = feedbackListProvider.useHolder();
   const { feedbackList, isError, errorMsg } = useStore(store, (s) => s.state);
 
   useEffect(() => {

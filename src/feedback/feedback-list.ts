@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import { sharedHolder } from '../lib/shared-holder';
 import { RearEnd, type FeedbackListData } from '../services';
 import { failureText } from '../ui/failure-text';
 import { feedbackDataProvider } from './feedback-data';
@@ -43,3 +44,6 @@ export function createFeedbackListStore(): FeedbackListStore {
     },
   }));
 }
+
+/** The list of the screen showing it, dropped when that screen goes. */
+export const feedbackListProvider = sharedHolder(createFeedbackListStore);

@@ -1,6 +1,7 @@
 import type { FeedbackFile } from '../services';
 
-// React Native's FormData reads the file itself from the uri when the request is sent.
+// On a device the part stays a file address: the backend client reads its bytes when it builds
+// the request body (services/http/form-data).
 export async function filePart(path: string, name: string, type: string): Promise<FeedbackFile> {
   return { uri: path, name, type };
 }

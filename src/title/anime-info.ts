@@ -34,5 +34,3 @@ export function createAnimeInfo() {
 export const animeInfoProvider = sharedHolder(createAnimeInfo);
 
 export const useAnimeInfoStore = () => animeInfoProvider.useHolder();
-
-// Kept for the playback state, which takes the failure text from here.

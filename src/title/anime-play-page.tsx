@@ -36,7 +36,7 @@ export function AnimePlayPage() {
 
   useEffect(() => {
     void lines.getState().getCartoonLine();
-    void scope.videoPlay.getState().getVideoPlayLink();
+    session.initializeVideoController();
     scope.tips.getState().fetch();
     return () => {
       session.release();

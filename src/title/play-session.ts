@@ -24,6 +24,8 @@ export type PlaySessionParts = {
 export type NextEpisode = 'switched' | 'last' | 'nothing';
 
 export type PlaySession = {
+  /** Start-up: listens to the player and the playback state, then asks for the first address. */
+  initializeVideoController(): void;
   switchVideo(line: CartoonLineData, episode: CartoonLineDataList): void;
   playNextEpisode(): NextEpisode;
   release(): void;
@@ -70,14 +72,19 @@ export function createPlaySession({
     );
   };
 
-  const stopListening = player.addListener((event) => {
-    if (released || !handed || event.source !== handed.source) return;
-    if (event.type === 'opened') jumpToHistory(handed);
-    else addPlaybackHistory(event);
-  });
-  const stopWatching = videoPlay.subscribe((next, previous) => {
-    if (!released && next.state !== previous.state) resetVideoSourceAndTitle(next.state);
-  });
+  let stopListening = () => {};
+  let stopWatching = () => {};
+  const initializeVideoController = () => {
+    stopListening = player.addListener((event) => {
+      if (released || !handed || event.source !== handed.source) return;
+      if (event.type === 'opened') jumpToHistory(handed);
+      else addPlaybackHistory(event);
+    });
+    stopWatching = videoPlay.subscribe((next, previous) => {
+      if (!released && next.state !== previous.state) resetVideoSourceAndTitle(next.state);
+    });
+    void videoPlay.getState().getVideoPlayLink();
+  };
 
   const switchVideo = (line: CartoonLineData, episode: CartoonLineDataList) => {
     if (player.state.getState().playing) player.pause();
@@ -87,6 +94,7 @@ export function createPlaySession({
   };
 
   return {
+    initializeVideoController,
     switchVideo,
     playNextEpisode() {
       const loaded = lines.getState().state.lines;

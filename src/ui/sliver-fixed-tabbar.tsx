@@ -18,7 +18,10 @@ export const SliverFixedTabBar = memo(
 
 type FixedHeaderProps = { factor: number; children: ReactNode };
 
-/** A plain box of factor × 100 high, whatever the width (16/9 gives the play screen's 177.78). */
+/**
+ * A plain box of factor × 100 high, whatever the width. The play screen does not use it: its
+ * player takes the full width at 16:9, which a fixed height would letter-box on wide phones.
+ */
 export const _CustomSliverHeaderDelegate = memo(
   function CustomSliverHeader({ factor, children }: FixedHeaderProps) {
     return <View style={{ height: factor * 100 }}>{children}</View>;
