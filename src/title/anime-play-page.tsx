@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemBars, useFullScreenMode } from '../player/full-screen';
+import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
 import { usePlayerKeyboard } from '../player/keyboard';
 import { useLifecyclePause } from '../player/lifecycle-pause';
 import { PlayerFactoryContext } from '../player/player-factory';
@@ -45,6 +46,7 @@ export function AnimePlayPage() {
   }, [scope, lines, player, session]);
 
   useLifecyclePause(player);
+  useKeepScreenOnWhilePlaying(player);
   usePlayerKeyboard(player);
   const fullScreen = useFullScreenMode(player);
   const [lastEpisode, setLastEpisode] = useState(false);
