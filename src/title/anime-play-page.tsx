@@ -7,6 +7,7 @@ import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
 import { usePlayerKeyboard } from '../player/keyboard';
 import { useLifecyclePause } from '../player/lifecycle-pause';
 import { PlayerFactoryContext } from '../player/player-factory';
+import { useSystemBrightnessOnClose } from '../player/screen-brightness';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
@@ -47,6 +48,7 @@ export function AnimePlayPage() {
 
   useLifecyclePause(player);
   useKeepScreenOnWhilePlaying(player);
+  useSystemBrightnessOnClose();
   usePlayerKeyboard(player);
   const fullScreen = useFullScreenMode(player);
   const [lastEpisode, setLastEpisode] = useState(false);
