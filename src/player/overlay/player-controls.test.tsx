@@ -268,4 +268,15 @@ describe('controls overlay', () => {
     await act(async () => finger.lift());
     expect(player.calls).toEqual(before);
   });
+
+  test('an error in the middle of a drag drops it: no seek, and no preview left after a retry', async () => {
+    const player = await openPlayer();
+    await renderControls({ player });
+    const finger = await fingerOnPicture({ x: 100, y: 100 });
+    await act(async () => finger.moveTo({ x: 300, y: 100 }));
+    await act(async () => player.report.status(false, '无法播放'));
+    await fireEvent.press(screen.getByText('重试'));
+    expect(screen.queryByTestId('drag-preview')).toBeNull();
+    expect(player.calls.some((call) => call.startsWith('seek'))).toBe(false);
+  });
 });

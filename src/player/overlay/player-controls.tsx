@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerAdapter } from '../player-adapter';
@@ -35,6 +35,9 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
   const error = usePlayerValue(player, (s) => s.error);
   const rate = usePlayerValue(player, (s) => s.rate);
   const { hidden } = visibility;
+  useEffect(() => {
+    if (error !== undefined) drags.cancel();
+  }, [error, drags]);
 
   if (error !== undefined) {
     return <ErrorView message={error} onRetry={() => player.retry()} />;

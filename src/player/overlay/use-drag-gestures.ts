@@ -35,6 +35,8 @@ export type DragGestures = {
   preview: StoreApi<DragPreview | undefined>;
   /** The browser still clicks at the end of a mouse drag: that click is no tap. */
   unlessDragged(onPress: () => void): () => void;
+  /** Drops a drag whose view went away (an error view took its place): no seek, no preview. */
+  cancel(): void;
 };
 
 const clamp = (x: number, max = 1) => Math.min(max, Math.max(0, x));
@@ -96,12 +98,16 @@ function createDragGestures(player: PlayerAdapter, options: () => Options): Drag
     follow(g);
   };
 
+  const cancel = () => {
+    drag = undefined;
+    preview.setState(undefined, true);
+  };
+
   const end = (g: PanResponderGestureState, released: boolean) => {
     if (released) follow(g);
     const last = preview.getState();
     if (released && last?.kind === 'seek') player.seek(last.position);
-    drag = undefined;
-    preview.setState(undefined, true);
+    cancel();
     options().onEnd();
   };
 
@@ -141,5 +147,6 @@ function createDragGestures(player: PlayerAdapter, options: () => Options): Drag
       if (dragged) dragged = false;
       else onPress();
     },
+    cancel,
   };
 }
