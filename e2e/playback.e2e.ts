@@ -1,27 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
-import { openFirstTitle, until } from './steps';
-
-const video = (page: Page) => page.locator('video');
-const currentTime = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+import {
+  controls,
+  currentTime,
+  episodeRow,
+  openFirstTitleLines,
+  playsOn,
+  video,
+} from './player-steps';
+import { until } from './steps';
 
 /** The played ranges of the video element, as [start, end] pairs in seconds. */
 const playedRanges = (page: Page) =>
   video(page).evaluate((v: HTMLVideoElement) =>
     Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)]),
   );
-
-async function playsOn(page: Page, beyond = 0) {
-  const start = await until('the video to start', async () => {
-    const t = await currentTime(page);
-    return t > beyond ? t : false;
-  });
-  await until('the video time to advance', async () => (await currentTime(page)) > start + 0.5);
-}
-
-/** The visible controls overlay (full screen has one of its own over the normal one). */
-const controls = (page: Page) => page.getByTestId('player-controls').filter({ visible: true });
 
 const hiddenControl = (page: Page, label: string) =>
   controls(page)
@@ -35,21 +29,11 @@ async function pressControl(page: Page, label: string) {
   await controls(page).getByLabel(label, { exact: true }).click();
 }
 
-/** From the front page to the lines tab of the first title. */
-async function openFirstTitleLines(page: Page, open: (path: string) => Promise<Page>) {
-  const name = await openFirstTitle(page, open);
-  await page.getByRole('tab', { name: '线路' }).tap();
-  return name;
-}
-
 /** The listed line's name, as the line menu button shows it (without its arrow glyph). */
 const listedLine = async (page: Page) =>
   (await page.getByTestId('line-menu').filter({ visible: true }).innerText())
     .replace(/[\u{E000}-\u{F8FF}\u{F0000}-\u{FFFFD}]/gu, '')
     .trim();
-
-const episodeRow = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 
 export default journeys([
   {

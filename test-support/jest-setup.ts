@@ -4,6 +4,8 @@ jest.mock('expo-video', () => require('./mocks/expo-video'));
 // Screens render without a navigator: the router records where they would go.
 jest.mock('expo-router', () => require('./mocks/expo-router'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
+jest.mock('expo-keep-awake', () => require('./mocks/expo-keep-awake'));
+jest.mock('expo-brightness', () => require('./mocks/expo-brightness'));
 // The app's play-record database runs on better-sqlite3 in memory under jest.
 jest.mock('../src/lib/play-records/device-database', () => require('./mocks/device-database'));
 // undici (the tests' real fetch) reports resource timing when a request fails at the network

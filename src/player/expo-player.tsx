@@ -18,6 +18,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
   player.timeUpdateEventInterval = 0.5;
   player.staysActiveInBackground = false;
   player.showNowPlayingNotification = false;
+  // The play screen holds the screen on itself, in the browser too.
   player.keepScreenOnWhilePlaying = false;
   quietPlayRejections(player);
 

@@ -3,9 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SystemBars, useFullScreenMode } from '../player/full-screen';
+import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
 import { usePlayerKeyboard } from '../player/keyboard';
 import { useLifecyclePause } from '../player/lifecycle-pause';
 import { PlayerFactoryContext } from '../player/player-factory';
+import { useSystemBrightnessOnClose } from '../player/screen-brightness';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
@@ -45,6 +47,8 @@ export function AnimePlayPage() {
   }, [scope, lines, player, session]);
 
   useLifecyclePause(player);
+  useKeepScreenOnWhilePlaying(player);
+  useSystemBrightnessOnClose();
   usePlayerKeyboard(player);
   const fullScreen = useFullScreenMode(player);
   const [lastEpisode, setLastEpisode] = useState(false);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { touchDown } from '../../../test-support/pan-drag';
 import { createFakePlayer } from '../fake-player';
 import { PlayerControls } from './player-controls';
 import { FIRST_SHOW_MS, HIDE_AFTER_MS } from './use-controls-visibility';
@@ -37,6 +38,15 @@ async function openPlayer({ duration = 100, position = 10, playing = true } = {}
   player.report.time(position, position + 30);
   player.report.playing(playing);
   return player;
+}
+
+/** A finger on the picture, which lays out 400 × 225. */
+async function fingerOnPicture(at: { x: number; y: number }) {
+  const area = screen.getByTestId('controls-drag-area');
+  await act(async () =>
+    area.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 225 } } }),
+  );
+  return touchDown(area.props, at);
 }
 
 const press = (label: string) => fireEvent.press(screen.getByLabelText(label));
@@ -215,5 +225,58 @@ describe('controls overlay', () => {
     await renderControls({ player });
     expect(screen.getByText('01:05')).toBeTruthy();
     expect(screen.getByText('01:00:35')).toBeTruthy();
+  });
+
+  test('a drag across the picture previews the position, seeks on release and shows the controls', async () => {
+    const player = await openPlayer({ duration: 100, position: 10 });
+    await renderControls({ player });
+    await advance(HIDE_AFTER_MS);
+    const finger = await fingerOnPicture({ x: 100, y: 100 });
+    // Half the width is 45 s.
+    await act(async () => finger.moveTo({ x: 300, y: 100 }));
+    expect(screen.getByText('00:55 / 01:40')).toBeTruthy();
+    expect(player.calls.some((call) => call.startsWith('seek'))).toBe(false);
+    await act(async () => finger.lift());
+    expect(player.calls.at(-1)).toBe('seek 55');
+    expect(screen.queryByTestId('drag-preview')).toBeNull();
+    // Shown by the drag, not toggled by it as a tap would, and hidden again after the timer.
+    await advance(DOUBLE_TAP_WINDOW_MS);
+    expect(screen.getByLabelText('暂停')).toBeTruthy();
+    await advance(HIDE_AFTER_MS);
+    expect(screen.queryByLabelText('暂停')).toBeNull();
+  });
+
+  test('a drag up the right half shows the volume it sets', async () => {
+    const player = await openPlayer();
+    player.setVolume(0.5);
+    await renderControls({ player });
+    const finger = await fingerOnPicture({ x: 300, y: 200 });
+    await act(async () => finger.moveTo({ x: 300, y: 200 - 225 / 4 }));
+    expect(screen.getByRole('progressbar', { name: '音量' }).props.accessibilityValue.now).toBe(75);
+    await act(async () => finger.lift());
+    expect(player.state.getState().volume).toBe(0.75);
+  });
+
+  test('locked in full screen, a drag changes nothing', async () => {
+    const player = await openPlayer();
+    await renderControls({ player, fullScreen: true });
+    await press('锁定');
+    const before = [...player.calls];
+    const finger = await fingerOnPicture({ x: 100, y: 100 });
+    await act(async () => finger.moveTo({ x: 300, y: 100 }));
+    expect(screen.queryByTestId('drag-preview')).toBeNull();
+    await act(async () => finger.lift());
+    expect(player.calls).toEqual(before);
+  });
+
+  test('an error in the middle of a drag drops it: no seek, and no preview left after a retry', async () => {
+    const player = await openPlayer();
+    await renderControls({ player });
+    const finger = await fingerOnPicture({ x: 100, y: 100 });
+    await act(async () => finger.moveTo({ x: 300, y: 100 }));
+    await act(async () => player.report.status(false, '无法播放'));
+    await fireEvent.press(screen.getByText('重试'));
+    expect(screen.queryByTestId('drag-preview')).toBeNull();
+    expect(player.calls.some((call) => call.startsWith('seek'))).toBe(false);
   });
 });

@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { PlayerAdapter } from '../player-adapter';
 import { BottomBar } from './bottom-bar';
+import { DragPreviewBadge } from './drag-preview';
 import { ErrorView } from './error-view';
 import { Fade } from './fade';
 import { MiddleRow } from './middle-row';
@@ -11,6 +12,7 @@ import { SpeedSheets, type SheetKind } from './speed-sheet';
 import { TopBar } from './top-bar';
 import { useControlActions } from './use-control-actions';
 import { useControlsVisibility } from './use-controls-visibility';
+import { useDragGestures } from './use-drag-gestures';
 import { useTapGestures } from './use-tap-gestures';
 
 type Props = {
@@ -29,9 +31,13 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
   const isLocked = fullScreen && locked;
   const actions = useControlActions(player, visibility, isLocked, onNextEpisode);
   const onPress = useTapGestures(actions.tap, actions.doubleTap);
+  const drags = useDragGestures(player, { locked: isLocked, onEnd: actions.restartHideTimer });
   const error = usePlayerValue(player, (s) => s.error);
   const rate = usePlayerValue(player, (s) => s.rate);
   const { hidden } = visibility;
+  useEffect(() => {
+    if (error !== undefined) drags.cancel();
+  }, [error, drags]);
 
   if (error !== undefined) {
     return <ErrorView message={error} onRetry={() => player.retry()} />;
@@ -45,13 +51,20 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
 
   return (
     <View style={styles.layer} testID="player-controls">
-      <Pressable
+      <View
         style={StyleSheet.absoluteFill}
-        testID="controls-tap-area"
-        onPress={onPress}
-        // A long press does nothing, and is not taken for a tap either.
-        onLongPress={() => undefined}
-      />
+        testID="controls-drag-area"
+        onLayout={drags.onLayout}
+        {...drags.handlers}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="controls-tap-area"
+          onPress={drags.unlessDragged(onPress)}
+          // A long press does nothing, and is not taken for a tap either.
+          onLongPress={() => undefined}
+        />
+      </View>
       <Fade hidden={hidden}>
         {isLocked ? null : (
           <TopBar
@@ -78,6 +91,7 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
       <Fade hidden={hidden}>
         {isLocked ? null : <BottomBar player={player} actions={actions} fullScreen={fullScreen} />}
       </Fade>
+      <DragPreviewBadge preview={drags.preview} />
       <SpeedSheets open={sheet} rate={rate} onOpen={setSheet} onRate={actions.setRate} />
     </View>
   );

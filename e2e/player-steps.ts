@@ -1,0 +1,31 @@
+// Steps of the journeys that play an episode.
+import type { Page } from 'playwright-core';
+
+import { openFirstTitle, until } from './steps';
+
+export const video = (page: Page) => page.locator('video');
+export const currentTime = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+
+/** Waits until the video has started past `beyond` seconds and is still advancing. */
+export async function playsOn(page: Page, beyond = 0) {
+  const start = await until('the video to start', async () => {
+    const t = await currentTime(page);
+    return t > beyond ? t : false;
+  });
+  await until('the video time to advance', async () => (await currentTime(page)) > start + 0.5);
+}
+
+/** The visible controls overlay (full screen has one of its own over the normal one). */
+export const controls = (page: Page) =>
+  page.getByTestId('player-controls').filter({ visible: true });
+
+/** From the front page to the lines tab of the first title. */
+export async function openFirstTitleLines(page: Page, open: (path: string) => Promise<Page>) {
+  const name = await openFirstTitle(page, open);
+  await page.getByRole('tab', { name: '线路' }).tap();
+  return name;
+}
+
+export const episodeRow = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
