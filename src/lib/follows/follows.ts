@@ -1,0 +1,14 @@
+import { useStore } from 'zustand';
+
+import { appDatabase } from '../play-records/app-database';
+import { createFollows } from './follows-store';
+
+export { createFollows, type FollowedTitle, type Follows } from './follows-store';
+
+/** App-wide: every screen sees a follow or unfollow made anywhere. */
+export const followsProvider = createFollows({ database: appDatabase });
+
+/** Whether the title at `url` is followed; follows only that answer. */
+export function useIsFollowed(url: string | undefined): boolean {
+  return useStore(followsProvider, (s) => !!url && s.followed.some((f) => f.url === url));
+}
