@@ -4,18 +4,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { type FollowedTitle, followsProvider } from '../lib/follows/follows';
+import { type FollowedTitle, followsProvider, logFollowsFailure } from '../lib/follows/follows';
 import { formatDateTime } from '../lib/format-date-time';
 import { jumpPage } from '../lib/open-title-details';
-import { inBackground } from '../lib/play-records/anime-play-history';
 import { AppBar } from '../ui/app-bar';
+import { ToastDiy } from '../ui/toast';
 import { TitleRow } from './title-row';
 
 /** Route "/favourites": the followed titles, newest first, each removable at once. */
 export function FavouritesPage() {
   const followed = useStore(followsProvider, (s) => s.followed);
 
-  useEffect(() => inBackground(followsProvider.getState().loadFollows()), []);
+  useEffect(() => {
+    followsProvider.getState().loadFollows().catch(logFollowsFailure);
+  }, []);
 
   return (
     <View style={styles.fill}>
@@ -42,7 +44,15 @@ function FollowedRow({ followed }: { followed: FollowedTitle }) {
       title={followed.title || '未知标题'}
       detail={`追番于：${formatDateTime(followed.followTime)}`}
       onPress={() => jumpPage(followed.tag, followed.url, followed.title, followed.image)}
-      onRemove={() => inBackground(followsProvider.getState().unfollow(followed.url))}
+      onRemove={() =>
+        followsProvider
+          .getState()
+          .unfollow(followed.url)
+          .catch((error: unknown) => {
+            logFollowsFailure(error);
+            new ToastDiy().error('取消追番失败，请重试', 'bottom', 2);
+          })
+      }
       removeLabel="取消追番"
       testID="followed-row"
     />

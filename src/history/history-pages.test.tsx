@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { endAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { followsProvider } from '../lib/follows/follows';
+import { toastStore } from '../ui/toast';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
@@ -155,6 +156,22 @@ describe('FavouritesPage', () => {
     expect(screen.getByTestId('followed-row')).toHaveTextContent(/标题1/);
     await followsProvider.getState().unfollow('u1');
     expect(await screen.findByText('还没有追番')).toBeVisible();
+  });
+
+  test('a removal that fails says so and keeps the row', async () => {
+    await follow(1);
+    await renderPages('favourites');
+    jest
+      .spyOn(followsProvider.getState(), 'unfollow')
+      .mockRejectedValueOnce(new Error('SQLITE_BUSY: database is locked'));
+    await fireEvent.press(await screen.findByLabelText('取消追番'));
+    await waitFor(() =>
+      expect(toastStore.getState().current).toMatchObject({
+        text: '取消追番失败，请重试',
+        kind: 'error',
+      }),
+    );
+    expect(screen.getByTestId('followed-row')).toBeOnTheScreen();
   });
 });
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { inBackground } from '../lib/play-records/anime-play-history';
-import { recentSearchesProvider } from './recent-searches';
+import { ToastDiy } from '../ui/toast';
+import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
 
 /** The last keywords searched, as chips over the page's body; nothing when there are none. */
 export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }) {
@@ -15,7 +15,15 @@ export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }
         <Text variant="titleSmall">最近搜索</Text>
         <Button
           compact
-          onPress={() => inBackground(recentSearchesProvider.getState().clearRecentSearches())}
+          onPress={() =>
+            recentSearchesProvider
+              .getState()
+              .clearRecentSearches()
+              .catch((error: unknown) => {
+                logRecentSearchesFailure(error);
+                new ToastDiy().error('清空失败，请重试', 'bottom', 2);
+              })
+          }
         >
           清空
         </Button>

@@ -73,3 +73,8 @@ export function createRecentSearches({ database }: { database: () => Promise<Sql
 
 /** App-wide, kept in the app's database across runs. */
 export const recentSearchesProvider = createRecentSearches({ database: appDatabase });
+
+/** A recent-search operation failed: a diagnostic line, never shown as it is. */
+export function logRecentSearchesFailure(error: unknown) {
+  console.log(`最近搜索：${error instanceof Error ? error.message : String(error)}`);
+}

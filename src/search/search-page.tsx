@@ -7,8 +7,7 @@ import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 import { ToastDiy } from '../ui/toast';
-import { inBackground } from '../lib/play-records/anime-play-history';
-import { recentSearchesProvider } from './recent-searches';
+import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
 import { RecentSearchesView } from './recent-searches-view';
 import { SEARCH_HINT, SearchBar, type SearchField } from './search-bar';
 import { SearchTabScope, searchTagsProvider, type SearchTagsModel } from './search-provider';
@@ -55,13 +54,15 @@ export function SearchPage() {
       return;
     }
     setSearched(true);
-    inBackground(recentSearchesProvider.getState().addRecentSearch(text.current));
+    recentSearchesProvider.getState().addRecentSearch(text.current).catch(logRecentSearchesFailure);
     const { state, clearSearchTags, getSearchTags } = searchTags.getState();
     if (state.tags.length > 0) clearSearchTags();
     getSearchTags();
   }, [searchTags]);
 
-  useEffect(() => inBackground(recentSearchesProvider.getState().loadRecentSearches()), []);
+  useEffect(() => {
+    recentSearchesProvider.getState().loadRecentSearches().catch(logRecentSearchesFailure);
+  }, []);
 
   const changeText = useCallback((typed: string) => {
     text.current = typed;

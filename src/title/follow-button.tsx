@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { followsProvider, useIsFollowed } from '../lib/follows/follows';
-import { inBackground } from '../lib/play-records/anime-play-history';
+import { followsProvider, logFollowsFailure, useIsFollowed } from '../lib/follows/follows';
 import { APP_BAR_ICON_COLOR } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
 
@@ -12,7 +11,9 @@ export function FollowButton() {
   const [title] = useState(() => currentAnimeInfoProvider.getState().state);
   const followed = useIsFollowed(title.url);
 
-  useEffect(() => inBackground(followsProvider.getState().loadFollows()), []);
+  useEffect(() => {
+    followsProvider.getState().loadFollows().catch(logFollowsFailure);
+  }, []);
 
   const toggle = () => {
     const { follow, unfollow } = followsProvider.getState();
@@ -20,7 +21,7 @@ export function FollowButton() {
     (followed ? unfollow(title.url!) : follow(title)).then(
       () => toast.done(followed ? '已取消追番' : '已追番'),
       (error: unknown) => {
-        console.log(`追番：${error instanceof Error ? error.message : String(error)}`);
+        logFollowsFailure(error);
         toast.error(followed ? '取消追番失败，请重试' : '追番失败，请重试', 'bottom', 2);
       },
     );

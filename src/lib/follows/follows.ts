@@ -12,3 +12,8 @@ export const followsProvider = createFollows({ database: appDatabase });
 export function useIsFollowed(url: string | undefined): boolean {
   return useStore(followsProvider, (s) => !!url && s.followed.some((f) => f.url === url));
 }
+
+/** A follow-list operation failed: a diagnostic line, never shown as it is. */
+export function logFollowsFailure(error: unknown) {
+  console.log(`追番：${error instanceof Error ? error.message : String(error)}`);
+}
