@@ -3,7 +3,7 @@ import { useStore } from 'zustand';
 import { appDatabase } from '../play-records/app-database';
 import { createFollows } from './follows-store';
 
-export { createFollows, type FollowedTitle, type Follows } from './follows-store';
+export type { FollowedTitle } from './follows-store';
 
 /** App-wide: every screen sees a follow or unfollow made anywhere. */
 export const followsProvider = createFollows({ database: appDatabase });
