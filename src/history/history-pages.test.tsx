@@ -1,14 +1,17 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { endAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { followsProvider } from '../lib/follows/follows';
+import { toastStore } from '../ui/toast';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
+import { FavouritesPage } from './favourites-page';
 import { MinePage } from './mine-page';
 import { PlayHistoryPage } from './play-history-page';
 
@@ -30,12 +33,16 @@ async function play(n: number, fields: { title?: string; progress?: number } = {
   );
 }
 
-const renderPages = (...pages: ('mine' | 'history')[]) =>
+const follow = (n: number, { title = `标题${n}` }: { title?: string } = {}) =>
+  followsProvider.getState().follow({ tag: 't', url: `u${n}`, title, image: `i${n}` });
+
+const renderPages = (...pages: ('mine' | 'history' | 'favourites')[]) =>
   render(
     <PaperProvider>
       <View style={{ flex: 1 }}>
         {pages.includes('mine') ? <MinePage /> : null}
         {pages.includes('history') ? <PlayHistoryPage /> : null}
+        {pages.includes('favourites') ? <FavouritesPage /> : null}
       </View>
     </PaperProvider>,
   );
@@ -43,6 +50,7 @@ const renderPages = (...pages: ('mine' | 'history')[]) =>
 beforeEach(async () => {
   jest.mocked(router.push).mockClear();
   animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
+  followsProvider.setState({ followed: [] });
   await store().initializeTheDatabase();
 });
 afterEach(endAppScope);
@@ -83,9 +91,9 @@ describe('PlayHistoryPage', () => {
 });
 
 describe('MinePage', () => {
-  test('with no records it shows the header and the three entries only', async () => {
+  test('with no records it shows the header and the four entries only', async () => {
     await renderPages('mine');
-    for (const text of ['Tavelin', '1.0v', '播放历史', '问题反馈', '关于我们']) {
+    for (const text of ['Tavelin', '1.0v', '播放历史', '我的追番', '问题反馈', '关于我们']) {
       expect(screen.getByText(text)).toBeVisible();
     }
     expect(screen.queryByTestId('recent-strip')).toBeNull();
@@ -98,6 +106,7 @@ describe('MinePage', () => {
 
   test.each([
     ['播放历史', '/play-history'],
+    ['我的追番', '/favourites'],
     ['问题反馈', '/feedback'],
     ['关于我们', '/about-us'],
   ])('"%s" opens %s', async (text, path) => {
@@ -119,15 +128,69 @@ describe('MinePage', () => {
   });
 });
 
+describe('FavouritesPage', () => {
+  test('without follows it says "还没有追番"', async () => {
+    await renderPages('favourites');
+    expect(await screen.findByText('还没有追番')).toBeVisible();
+    expect(screen.queryByTestId('followed-row')).toBeNull();
+  });
+
+  test('rows show the cover’s title (or "未知标题") and when it was followed, newest first', async () => {
+    await follow(1);
+    await followsProvider.getState().follow({ url: 'u2' });
+    await renderPages('favourites');
+    await waitFor(() => expect(screen.getAllByTestId('followed-row')).toHaveLength(2));
+    const rows = screen.getAllByTestId('followed-row');
+    expect(rows[0]).toHaveTextContent(/未知标题.*追番于：\d{4}-\d{2}-\d{2} \d{2}:\d{2}/s);
+    expect(rows[1]).toHaveTextContent(/标题1.*追番于：/s);
+  });
+
+  test('follows and removals made anywhere show at once; removing the last says so', async () => {
+    await follow(1);
+    await renderPages('favourites');
+    await screen.findByTestId('followed-row');
+
+    await follow(2);
+    // A recycling list keeps the rows it had first in the tree, wherever it draws them.
+    await screen.findByText('标题2');
+    expect(screen.getAllByTestId('followed-row')).toHaveLength(2);
+
+    const row = screen.getAllByTestId('followed-row').find((r) => within(r).queryByText('标题2'))!;
+    await fireEvent.press(within(row).getByLabelText('取消追番'));
+    await waitFor(() => expect(screen.getAllByTestId('followed-row')).toHaveLength(1));
+    expect(screen.getByTestId('followed-row')).toHaveTextContent(/标题1/);
+    await followsProvider.getState().unfollow('u1');
+    expect(await screen.findByText('还没有追番')).toBeVisible();
+  });
+
+  test('a removal that fails says so and keeps the row', async () => {
+    await follow(1);
+    await renderPages('favourites');
+    jest
+      .spyOn(followsProvider.getState(), 'unfollow')
+      .mockRejectedValueOnce(new Error('SQLITE_BUSY: database is locked'));
+    await fireEvent.press(await screen.findByLabelText('取消追番'));
+    await waitFor(() =>
+      expect(toastStore.getState().current).toMatchObject({
+        text: '取消追番失败，请重试',
+        kind: 'error',
+      }),
+    );
+    expect(screen.getByTestId('followed-row')).toBeOnTheScreen();
+  });
+});
+
 describe('opening a title from the history', () => {
   test.each([
     ['a strip item', 'recent-title', 'mine'],
     ['a history row', 'history-row', 'history'],
+    ['a followed title', 'followed-row', 'favourites'],
   ] as const)(
     '%s opens the details screen with the chosen episode cleared',
     async (_, testID, page) => {
       currentAnimeInfoProvider.getState().set({ chapterUrl: 'old', chapterIndex: 3, lineIndex: 2 });
       await play(1);
+      await follow(1);
       await renderPages(page);
       await fireEvent.press(await screen.findByTestId(testID));
       expect(router.push).toHaveBeenCalledWith('/anime-details');

@@ -37,6 +37,7 @@ export function MinePage() {
       </LinearGradient>
       <Entry icon="history" title="播放历史" path="/play-history" />
       <TopTenPlayHistory />
+      <Entry icon="heart" title="我的追番" path="/favourites" />
       <Entry icon="message-alert-outline" title="问题反馈" path="/feedback" />
       <Entry icon="information-outline" title="关于我们" path="/about-us" />
     </ScrollView>
@@ -50,7 +51,7 @@ function Entry({
 }: {
   icon: string;
   title: string;
-  path: '/play-history' | '/feedback' | '/about-us';
+  path: '/play-history' | '/favourites' | '/feedback' | '/about-us';
 }) {
   return (
     <List.Item

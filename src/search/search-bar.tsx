@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { router } from 'expo-router';
+import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -8,14 +9,26 @@ import { toolkitTexts } from '../ui/toolkit-texts';
 
 export const SEARCH_HINT = '请输入要搜索的内容';
 
+/** Puts a text into the field, as if typed. */
+export type SearchField = { setText(text: string): void };
+
 type Props = {
   /** Called with every change of the typed text. */
   onChangeText(text: string): void;
   onSearch(): void;
+  ref?: Ref<SearchField>;
 };
 
 /** The indigo bar of the search page: back, the search field, and "搜索". */
-export function SearchBar({ onChangeText, onSearch }: Props) {
+export function SearchBar({ onChangeText, onSearch, ref }: Props) {
+  // Held here, so that typing redraws the bar alone.
+  const [text, setText] = useState('');
+  const change = (typed: string) => {
+    setText(typed);
+    onChangeText(typed);
+  };
+  useImperativeHandle(ref, () => ({ setText: change }));
+
   return (
     <Appbar.Header style={[appBarStyle, styles.bar]} statusBarHeight={undefined}>
       <Appbar.BackAction
@@ -31,7 +44,8 @@ export function SearchBar({ onChangeText, onSearch }: Props) {
           placeholder={SEARCH_HINT}
           placeholderTextColor="rgba(255,255,255,0.54)"
           accessibilityLabel={SEARCH_HINT}
-          onChangeText={onChangeText}
+          value={text}
+          onChangeText={change}
           onSubmitEditing={onSearch}
           returnKeyType="search"
           enterKeyHint="search"

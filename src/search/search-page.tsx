@@ -7,7 +7,9 @@ import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 import { ToastDiy } from '../ui/toast';
-import { SEARCH_HINT, SearchBar } from './search-bar';
+import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
+import { RecentSearchesView } from './recent-searches-view';
+import { SEARCH_HINT, SearchBar, type SearchField } from './search-bar';
 import { SearchTabScope, searchTagsProvider, type SearchTagsModel } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
 
@@ -19,8 +21,13 @@ type TabSet = { model: SearchTagsModel; keyword: string; generation: number };
 /** Route "/search-page": the search field, one tab per search section, the hits of each. */
 export function SearchPage() {
   const [searchTags] = useState(searchTagsProvider.create);
-  // The field's text, kept like a text controller: typing alone rebuilds nothing.
+  // The field's text, kept like a text controller: typing rebuilds the page only when the field
+  // turns empty or back.
   const text = useRef('');
+  const field = useRef<SearchField>(null);
+  // The recent keywords show before the first search and whenever the field is emptied.
+  const [searched, setSearched] = useState(false);
+  const [fieldEmpty, setFieldEmpty] = useState(true);
   const [tabSet, setTabSet] = useState<TabSet>(() => ({
     model: searchTags.getState().state,
     keyword: '',
@@ -46,10 +53,29 @@ export function SearchPage() {
       new ToastDiy().error(SEARCH_HINT, 'bottom', 1);
       return;
     }
+    setSearched(true);
+    recentSearchesProvider.getState().addRecentSearch(text.current).catch(logRecentSearchesFailure);
     const { state, clearSearchTags, getSearchTags } = searchTags.getState();
     if (state.tags.length > 0) clearSearchTags();
     getSearchTags();
   }, [searchTags]);
+
+  useEffect(() => {
+    recentSearchesProvider.getState().loadRecentSearches().catch(logRecentSearchesFailure);
+  }, []);
+
+  const changeText = useCallback((typed: string) => {
+    text.current = typed;
+    setFieldEmpty(typed === '');
+  }, []);
+
+  const searchRecent = useCallback(
+    (keyword: string) => {
+      field.current?.setText(keyword);
+      searchAnime();
+    },
+    [searchAnime],
+  );
 
   const routes = useMemo<SectionRoute[]>(
     () =>
@@ -93,8 +119,11 @@ export function SearchPage() {
 
   return (
     <View style={styles.fill}>
-      <SearchBar onChangeText={(typed) => (text.current = typed)} onSearch={searchAnime} />
-      {buildBody()}
+      <SearchBar ref={field} onChangeText={changeText} onSearch={searchAnime} />
+      <View style={styles.fill}>
+        {buildBody()}
+        {!searched || fieldEmpty ? <RecentSearchesView onPick={searchRecent} /> : null}
+      </View>
     </View>
   );
 }

@@ -16,6 +16,8 @@ import {
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
 import { endAppScope } from '../lib/app-scope';
+import { followsProvider } from '../lib/follows/follows';
+import { toastStore } from '../ui/toast';
 import { AnimeDetails } from './anime-details';
 import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
@@ -44,6 +46,8 @@ async function showLines() {
 beforeEach(async () => {
   jest.mocked(router.push).mockClear();
   animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
+  followsProvider.setState({ followed: [] });
+  toastStore.setState({ current: null });
   await animePlayHistoryProvider.getState().initializeTheDatabase();
 });
 afterEach(endAppScope);
@@ -78,6 +82,48 @@ describe('AnimeDetails header and info tab', () => {
     await renderDetails();
     await fireEvent.press(screen.getByLabelText(/返回|Back/));
     expect(router.back).toHaveBeenCalled();
+  });
+});
+
+describe('follow heart', () => {
+  const heart = () => screen.getByTestId('follow-button');
+  const followedUrls = () => followsProvider.getState().followed.map((f) => f.url);
+
+  test('follows the title and unfollows it again, with a toast each time', async () => {
+    openFromListing();
+    await renderDetails();
+    expect(heart()).toHaveAccessibleName('追番');
+    expect(heart()).not.toBeSelected();
+
+    await fireEvent.press(heart());
+    await waitFor(() => expect(heart()).toHaveAccessibleName('取消追番'));
+    expect(heart()).toBeSelected();
+    expect(toastStore.getState().current).toMatchObject({ text: '已追番', kind: 'success' });
+    expect(followsProvider.getState().followed).toEqual([
+      expect.objectContaining({ url: sample.url, title: sample.name, tag: sample.source }),
+    ]);
+
+    await fireEvent.press(heart());
+    await waitFor(() => expect(heart()).toHaveAccessibleName('追番'));
+    expect(toastStore.getState().current).toMatchObject({ text: '已取消追番' });
+    expect(followedUrls()).toEqual([]);
+  });
+
+  test('shows a follow made before the screen opened, and one undone elsewhere', async () => {
+    await followsProvider.getState().follow({ url: sample.url, title: sample.name });
+    followsProvider.setState({ followed: [] });
+    openFromListing();
+    await renderDetails();
+    await waitFor(() => expect(heart()).toHaveAccessibleName('取消追番'));
+
+    await followsProvider.getState().unfollow(sample.url);
+    await waitFor(() => expect(heart()).toHaveAccessibleName('追番'));
+  });
+
+  test('a title opened without an address cannot be followed', async () => {
+    openFromListing({ url: '' });
+    await renderDetails();
+    expect(heart()).toBeDisabled();
   });
 });
 

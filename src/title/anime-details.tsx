@@ -24,6 +24,7 @@ import { useAnimeInfoStore } from './anime-info';
 import { AnimeDetailsInfo } from './anime-details-info';
 import { AnimeDetailsLine } from './anime-details-line';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
+import { FollowButton } from './follow-button';
 import { ResumeBar } from './anime-details-resume-bar';
 import { useAnimeLineStore } from './anime-line';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
@@ -86,6 +87,7 @@ export function AnimeDetails() {
           onPress={() => router.back()}
         />
         <ToolbarTitle scrollY={scrollY} />
+        <FollowButton />
       </View>
       <ResumeBar />
     </View>

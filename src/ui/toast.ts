@@ -24,6 +24,11 @@ export class ToastDiy {
     show({ text: '提交成功', position: 'top', seconds: 3, kind: 'success' });
   }
 
+  /** A short green note at the bottom that something the user asked for is done. */
+  done(message: string) {
+    show({ text: message, position: 'bottom', seconds: 2, kind: 'success' });
+  }
+
   error(message: string, position: ToastPosition = 'top', seconds = 1) {
     show({ text: message, position, seconds, kind: 'error' });
   }

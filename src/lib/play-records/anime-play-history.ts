@@ -1,3 +1,4 @@
+import { shareAppDatabase } from './app-database';
 import { openDeviceDatabase } from './device-database';
 import { createAnimePlayHistory } from './play-history-store';
 
@@ -10,5 +11,5 @@ export {
 
 // App-wide: opened once by the home screen and closed when the app's scope ends.
 export const animePlayHistoryProvider = createAnimePlayHistory({
-  openDatabase: openDeviceDatabase,
+  openDatabase: async () => shareAppDatabase(await openDeviceDatabase()),
 });

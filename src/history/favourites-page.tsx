@@ -1,0 +1,65 @@
+import { FlashList } from '@shopify/flash-list';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { type FollowedTitle, followsProvider, logFollowsFailure } from '../lib/follows/follows';
+import { formatDateTime } from '../lib/format-date-time';
+import { jumpPage } from '../lib/open-title-details';
+import { AppBar } from '../ui/app-bar';
+import { ToastDiy } from '../ui/toast';
+import { TitleRow } from './title-row';
+
+/** Route "/favourites": the followed titles, newest first, each removable at once. */
+export function FavouritesPage() {
+  const followed = useStore(followsProvider, (s) => s.followed);
+
+  useEffect(() => {
+    followsProvider.getState().loadFollows().catch(logFollowsFailure);
+  }, []);
+
+  return (
+    <View style={styles.fill}>
+      <AppBar back title="我的追番" />
+      {followed.length === 0 ? (
+        <View style={[styles.fill, styles.center]}>
+          <Text>还没有追番</Text>
+        </View>
+      ) : (
+        <FlashList
+          data={followed}
+          keyExtractor={(item) => item.url}
+          renderItem={({ item }) => <FollowedRow followed={item} />}
+        />
+      )}
+    </View>
+  );
+}
+
+function FollowedRow({ followed }: { followed: FollowedTitle }) {
+  return (
+    <TitleRow
+      image={followed.image}
+      title={followed.title || '未知标题'}
+      detail={`追番于：${formatDateTime(followed.followTime)}`}
+      onPress={() => jumpPage(followed.tag, followed.url, followed.title, followed.image)}
+      onRemove={() =>
+        followsProvider
+          .getState()
+          .unfollow(followed.url)
+          .catch((error: unknown) => {
+            logFollowsFailure(error);
+            new ToastDiy().error('取消追番失败，请重试', 'bottom', 2);
+          })
+      }
+      removeLabel="取消追番"
+      testID="followed-row"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,97 @@
+import { createStore } from 'zustand/vanilla';
+
+import type { CurrentAnimeInfoModel } from '../current-anime-info';
+import { withSchema } from '../play-records/app-database';
+import type { SqlDatabase } from '../play-records/sql-database';
+
+/** A title the user follows (追番), keyed by its address. */
+export type FollowedTitle = {
+  url: string;
+  tag?: string;
+  title?: string;
+  image?: string;
+  /** When it was followed. */
+  followTime: Date;
+};
+
+export type Follows = {
+  /** Newest follow first; empty until loaded. */
+  followed: readonly FollowedTitle[];
+  loadFollows(): Promise<void>;
+  /** Following a title already followed changes nothing, its time included. */
+  follow(title: CurrentAnimeInfoModel): Promise<void>;
+  unfollow(url: string): Promise<void>;
+};
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS FollowedTitle (
+    url TEXT PRIMARY KEY NOT NULL,
+    tag TEXT,
+    title TEXT,
+    image TEXT,
+    followTime INTEGER NOT NULL
+  )`,
+];
+
+type Row = {
+  url: string;
+  tag: string | null;
+  title: string | null;
+  image: string | null;
+  followTime: number;
+};
+
+function fromRow({ followTime, ...row }: Row): FollowedTitle {
+  const title: FollowedTitle = { url: row.url, followTime: new Date(followTime) };
+  for (const name of ['tag', 'title', 'image'] as const) {
+    if (row[name] !== null) title[name] = row[name];
+  }
+  return title;
+}
+
+type Options = {
+  database: () => Promise<SqlDatabase>;
+  /** Wall clock in milliseconds. */
+  now?: () => number;
+};
+
+export function createFollows({ database, now = Date.now }: Options) {
+  const ready = withSchema(SCHEMA, database);
+  // One operation at a time, so lists are published in the order the changes were asked for.
+  let turns: Promise<unknown> = Promise.resolve();
+  const serial = <T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> => {
+    const result = turns.then(ready).then(task);
+    turns = result.catch(() => undefined);
+    return result;
+  };
+
+  return createStore<Follows>((set) => {
+    const publish = async (db: SqlDatabase) => {
+      // The same time twice (two follows within a millisecond) keeps the later one first.
+      const rows = await db.all<Row>(
+        'SELECT url, tag, title, image, followTime FROM FollowedTitle ORDER BY followTime DESC, rowid DESC',
+      );
+      set({ followed: rows.map(fromRow) });
+    };
+
+    return {
+      followed: [],
+      loadFollows: () => serial(publish),
+      follow: ({ url, tag, title, image }) =>
+        serial(async (db) => {
+          if (!url) throw new Error('没有地址的番剧不能追');
+          await db.run(
+            `INSERT OR IGNORE INTO FollowedTitle (url, tag, title, image, followTime)
+             VALUES (?, ?, ?, ?, ?)`,
+            [url, tag ?? null, title ?? null, image ?? null, now()],
+          );
+          await publish(db);
+        }),
+      unfollow: (url) =>
+        serial(async (db) => {
+          await db.run('DELETE FROM FollowedTitle WHERE url = ?', [url]);
+          await publish(db);
+        }),
+    };
+  });
+}

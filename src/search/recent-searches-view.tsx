@@ -1,0 +1,46 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Chip, Text } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { ToastDiy } from '../ui/toast';
+import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
+
+/** The last keywords searched, as chips over the page's body; nothing when there are none. */
+export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }) {
+  const keywords = useStore(recentSearchesProvider, (s) => s.keywords);
+  if (keywords.length === 0) return null;
+  return (
+    <View style={styles.panel} testID="recent-searches">
+      <View style={styles.heading}>
+        <Text variant="titleSmall">最近搜索</Text>
+        <Button
+          compact
+          onPress={() =>
+            recentSearchesProvider
+              .getState()
+              .clearRecentSearches()
+              .catch((error: unknown) => {
+                logRecentSearchesFailure(error);
+                new ToastDiy().error('清空失败，请重试', 'bottom', 2);
+              })
+          }
+        >
+          清空
+        </Button>
+      </View>
+      <View style={styles.chips}>
+        {keywords.map((keyword) => (
+          <Chip key={keyword} compact onPress={() => onPick(keyword)} testID="recent-search">
+            {keyword}
+          </Chip>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', padding: 16, gap: 8 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});
