@@ -17,6 +17,8 @@ const config: ExpoConfig = {
   slug: 'tavelin',
   version: '1.0.0',
   orientation: 'portrait',
+  // Lets Android report the system's dark setting, which the theme follows.
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon/icon.png',
   scheme: 'tavelin',
   android: {

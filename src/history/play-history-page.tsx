@@ -8,6 +8,7 @@ import { jumpPage } from '../lib/open-title-details';
 import { AppBar } from '../ui/app-bar';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { formatSeconds } from '../lib/format-seconds';
+import { palette, useAppTheme } from '../ui/theme';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 
@@ -36,6 +37,7 @@ export function PlayHistoryPage() {
 }
 
 function HistoryRow({ record }: { record: VideoPlayRecord }) {
+  const { colors } = useAppTheme();
   return (
     <TouchableRipple
       onPress={() => jumpPage(record.tag, record.url, record.title, record.image)}
@@ -54,13 +56,13 @@ function HistoryRow({ record }: { record: VideoPlayRecord }) {
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {record.title ?? '未知标题'}
           </Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.episode}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.muted }}>
             {`${record.chapterTitle ?? ''}\n观看至：${formatSeconds(record.progress ?? 0)}`}
           </Text>
         </View>
         <IconButton
           icon="delete"
-          iconColor="#F44336"
+          iconColor={palette.toastError}
           accessibilityLabel="删除"
           onPress={() =>
             inBackground(animePlayHistoryProvider.getState().deletePlaybackHistory(record.id))
@@ -83,5 +85,4 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 6 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  episode: { color: '#666666' },
 });

@@ -6,6 +6,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
+import { useAppTheme } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
 import { SEARCH_HINT, SearchBar } from './search-bar';
 import { SearchTabScope, searchTagsProvider, type SearchTagsModel } from './search-provider';
@@ -27,6 +28,8 @@ export function SearchPage() {
     generation: 0,
   }));
   const [selection, setSelection] = useState({ generation: 0, index: 0 });
+  const { colors } = useAppTheme();
+  const page = [styles.fill, { backgroundColor: colors.page }];
 
   // Watched by hand rather than through a selector, because the tabs take the keyword the field
   // holds at the moment the sections arrive, not the one of whatever render comes next.
@@ -66,12 +69,12 @@ export function SearchPage() {
   const buildBody = () => {
     if (tabSet.model.isError) {
       return (
-        <View style={[styles.fill, styles.center]}>
-          <Text style={styles.error}>{tabSet.model.errorMsg}</Text>
+        <View style={[page, styles.center]}>
+          <Text style={[styles.error, { color: colors.error }]}>{tabSet.model.errorMsg}</Text>
         </View>
       );
     }
-    if (routes.length === 0) return <View style={styles.fill} />;
+    if (routes.length === 0) return <View style={page} />;
     return (
       // A new tab set is new tabs, even for the same sections: fresh counters, fresh results.
       <CollapsingTabs
@@ -92,7 +95,7 @@ export function SearchPage() {
   };
 
   return (
-    <View style={styles.fill}>
+    <View style={page}>
       <SearchBar onChangeText={(typed) => (text.current = typed)} onSearch={searchAnime} />
       {buildBody()}
     </View>
@@ -106,7 +109,7 @@ function buildTabBar(
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  error: { color: 'red', fontSize: 18, textAlign: 'center' },
+  error: { fontSize: 18, textAlign: 'center' },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { SEED_COLOR } from '../ui/theme';
+import { palette, SEED_COLOR } from '../ui/theme';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useListedLine } from './play-line-chooser';
 import { usePlayScope } from './play-scope';
@@ -59,6 +59,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
   status: { alignItems: 'center', paddingTop: 32 },
   episode: { paddingHorizontal: 4, paddingVertical: 14, fontSize: 15 },
-  selectedRow: { backgroundColor: 'rgba(83,109,254,0.12)' },
+  selectedRow: { backgroundColor: palette.seedTint },
   selectedText: { color: SEED_COLOR, fontWeight: 'bold' },
 });
