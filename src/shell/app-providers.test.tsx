@@ -20,7 +20,8 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
     mockListeners.add(listener);
     return () => mockListeners.delete(listener);
   };
-  return { __esModule: true, default: () => useSyncExternalStore(subscribe, () => mockScheme) };
+  const useColorScheme = () => useSyncExternalStore(subscribe, () => mockScheme);
+  return { __esModule: true, default: useColorScheme };
 });
 
 const setSystemScheme = (scheme: typeof mockScheme) =>

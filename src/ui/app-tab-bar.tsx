@@ -5,7 +5,8 @@ import { palette, SEED_COLOR, useAppTheme } from './theme';
 
 type Props<T extends Route> = TabBarProps<T> & { scrollable?: boolean; height?: number };
 
-/** The white tab bar of the app's tabbed pages, indicator in the seed colour. */
+/** The tab bar of the app's tabbed pages: indicator in the seed colour, the chosen label in the
+ * scheme's primary, which reads on the bar in light and dark. */
 export function AppTabBar<T extends Route>({ scrollable, height = 48, ...props }: Props<T>) {
   const { colors } = useAppTheme();
   return (
@@ -15,7 +16,7 @@ export function AppTabBar<T extends Route>({ scrollable, height = 48, ...props }
       style={[styles.bar, { height, backgroundColor: colors.tabBar }]}
       tabStyle={scrollable ? styles.scrollableTab : undefined}
       indicatorStyle={styles.indicator}
-      activeColor={SEED_COLOR}
+      activeColor={colors.primary}
       inactiveColor={colors.muted}
       // No splash on tap and no divider under the bar.
       pressColor={palette.transparent}
