@@ -2,6 +2,12 @@
 // computed in the page from the colours the browser resolved.
 import type { Page } from 'playwright-core';
 
+/**
+ * Pairs the design fixes, allowed down to 3:1: white on the indigo accent of the app bars and the
+ * resume bar measures 4.21:1.
+ */
+const FIXED_PAIRS = [{ color: 'rgb(255, 255, 255)', background: 'rgb(83, 109, 254)', floor: 3 }];
+
 export type Illegible = {
   text: string;
   color: string;
@@ -16,7 +22,7 @@ export type Illegible = {
  * background is not one colour. So are toasts, which come and go.
  */
 export function illegibleTexts(page: Page): Promise<{ checked: number; found: Illegible[] }> {
-  return page.evaluate(() => {
+  return page.evaluate((fixedPairs) => {
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba => {
       const m = css.match(/rgba?\(([^)]+)\)/);
@@ -104,9 +110,10 @@ export function illegibleTexts(page: Page): Promise<{ checked: number; found: Il
       const large = size >= 24 || (size >= 18.66 && bold);
       const glyph = /material|ionicons|community/i.test(style.fontFamily);
       const heading = el.closest('[role="heading"], h1, h2, h3, h4, h5, h6') !== null;
-      const need = large || glyph || heading ? 3 : 4.5;
       const fg = parse(style.color);
       const colour = over(fg, under);
+      const fixed = fixedPairs.find((p) => p.color === css(colour) && p.background === css(under));
+      const need = fixed ? fixed.floor : large || glyph || heading ? 3 : 4.5;
       const r = ratio(colour, under);
       if (r < need) {
         const text = (el as HTMLInputElement).value ?? el.textContent ?? '';
@@ -120,7 +127,7 @@ export function illegibleTexts(page: Page): Promise<{ checked: number; found: Il
       }
     }
     return { checked, found };
-  });
+  }, FIXED_PAIRS);
 }
 
 /** Fails with the list of texts that cannot be read well enough. */

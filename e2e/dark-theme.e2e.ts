@@ -45,6 +45,52 @@ async function everyScreenLegible(page: Page, open: JourneyContext['open'], sche
   await expectLegible(page, `${scheme} feedback`);
 }
 
+/** Topic, mine, history, about, feedback list and search screens, checked the same way. */
+async function otherScreensLegible({ page, open, control }: JourneyContext, scheme: Scheme) {
+  await page.emulateMedia({ colorScheme: scheme });
+  await open('/home');
+  await page.getByRole('tab', { name: '专题' }).tap();
+  await page.getByTestId('grid-cell').filter({ visible: true }).first().waitFor();
+  await expectLegible(page, `${scheme} topic`);
+
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByText('关于我们', { exact: true }).waitFor();
+  await expectLegible(page, `${scheme} mine`);
+  await page.getByText('播放历史', { exact: true }).tap();
+  await page.getByText('暂无播放历史').waitFor();
+  await expectLegible(page, `${scheme} history`);
+
+  await open('/about-us');
+  await page.getByText('版本号：1.0.0').waitFor();
+  await expectLegible(page, `${scheme} about`);
+
+  // One row of each status, so every status colour is on screen.
+  await control('backend', '/__test/next-answer', {
+    path: '/api/app/getFeedbackList',
+    status: 200,
+    body: {
+      code: 200,
+      msg: 'ok',
+      data: ['0', '1', '2', '9'].map((status) => ({
+        feedbackid: `f${status}`,
+        feedbackcontent: `状态 ${status}`,
+        status,
+        statusmsg: '已收到',
+      })),
+    },
+  });
+  await open('/feedback-list');
+  await page.getByTestId('feedback-row').first().waitFor();
+  await expectLegible(page, `${scheme} feedback list`);
+
+  await open('/search-page');
+  const field = page.getByPlaceholder('请输入要搜索的内容');
+  await field.fill('星之');
+  await field.press('Enter');
+  await page.getByTestId('search-result').filter({ visible: true }).first().waitFor();
+  await expectLegible(page, `${scheme} search`);
+}
+
 export default journeys([
   {
     name: 'dark: home, details, play and feedback screens keep every text legible',
@@ -54,6 +100,10 @@ export default journeys([
     name: 'light: the same screens keep every text legible',
     run: ({ page, open }) => everyScreenLegible(page, open, 'light'),
   },
+  ...(['dark', 'light'] as const).map((scheme) => ({
+    name: `${scheme}: topic, mine, history, about, feedback list and search keep every text legible`,
+    run: (ctx: JourneyContext) => otherScreensLegible(ctx, scheme),
+  })),
   {
     name: 'switching the system to dark while the app runs turns the page dark without a reload',
     run: async ({ page, open }) => {

@@ -67,7 +67,7 @@ function appColors(s: Scheme, dark: boolean) {
     brokenImage: dark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)',
     /** The chosen line in the line menu. */
     chosen: dark ? '#64B5F6' : '#1976D2',
-    statusPending: dark ? '#FFB74D' : '#E65100',
+    statusPending: dark ? '#FFB74D' : '#B45309',
     statusDone: dark ? '#81C784' : '#2E7D32',
     statusInProgress: dark ? '#E57373' : '#D32F2F',
     statusUnknown: dark ? '#BDBDBD' : '#757575',
