@@ -6,7 +6,7 @@ import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
 import { AppBar } from '../ui/app-bar';
-import { type AppColors, useAppTheme } from '../ui/theme';
+import { useAppTheme } from '../ui/theme';
 import { createFeedbackListStore } from './feedback-list';
 
 // "1" is handled, "2" still in progress.
@@ -38,14 +38,15 @@ export function FeedbacklistPage() {
         <FlashList
           data={feedbackList}
           keyExtractor={(item, index) => item.feedbackid ?? String(index)}
-          renderItem={({ item }) => <FeedbackRow item={item} colors={colors} />}
+          renderItem={({ item }) => <FeedbackRow item={item} />}
         />
       )}
     </View>
   );
 }
 
-function FeedbackRow({ item, colors }: { item: FeedbackListData; colors: AppColors }) {
+function FeedbackRow({ item }: { item: FeedbackListData }) {
+  const { colors } = useAppTheme();
   const status = (item.status !== undefined && STATUS_WORDS[item.status]) || UNKNOWN_STATUS;
   return (
     <View style={styles.row} testID="feedback-row">
