@@ -17,6 +17,9 @@ const config: ExpoConfig = {
   slug: 'tavelin',
   version: '1.0.0',
   orientation: 'portrait',
+  // Lets Android report the system's dark setting, which the theme follows (expo-system-ui
+  // carries it into the Android build).
+  userInterfaceStyle: 'automatic',
   icon: './assets/icon/icon.png',
   scheme: 'tavelin',
   android: {
@@ -38,6 +41,7 @@ const config: ExpoConfig = {
     // Pictures come from the gallery only: no camera or microphone.
     ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
     'expo-status-bar',
+    'expo-system-ui',
     'expo-font',
     'expo-localization',
     'expo-screen-orientation',

@@ -2,6 +2,10 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const NAMED = 'red|white|black|green|blue|gr[ae]y|orange|yellow|purple|pink|transparent';
+const COLOR = `/^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\\(.*\\)|${NAMED})$/i`;
+const COLOR_INSIDE = '/#[0-9a-f]{6}|(rgb|hsl)a?\\(/i';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -21,6 +25,37 @@ module.exports = defineConfig([
     rules: {
       'react-hooks/refs': 'off',
       'react-hooks/immutability': 'off',
+    },
+  },
+  {
+    // Colours live in the theme, so that the light and dark schemes stay whole.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/ui/theme/**', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${COLOR}]`,
+          message: 'Take colours from the theme (src/ui/theme): palette or useAppTheme().',
+        },
+        {
+          selector: `TemplateElement[value.raw=${COLOR_INSIDE}]`,
+          message: 'Take colours from the theme (src/ui/theme): palette or useAppTheme().',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          name: '@material/material-color-utilities',
+          message: 'The scheme is built by scripts/theme-colors.ts; the app ships its result.',
+        },
+      ],
     },
   },
 ]);

@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { config } from '../config';
 import type { AppcarouselData } from '../services';
 import { runLinkAction } from '../ui/external-links';
+import { palette } from '../ui/theme';
 import { carouselProvider } from './front-provider';
 
 export const BANNER_HEIGHT = 160;
@@ -74,9 +75,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     right: 15,
     bottom: 5,
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 16,
     fontWeight: 'bold',
-    backgroundColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: palette.veil,
   },
 });

@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { Frontpage } from './front-page';
 import { FrontTabScope } from './front-tabview-provider';
@@ -112,7 +113,10 @@ describe('Frontpage', () => {
       await services.nextAnswer('backend', '/api/app/home/', answer);
       await renderFront();
       const message = await screen.findByText(text);
-      expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: 'red', fontSize: 16 });
+      expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+        color: lightTheme.colors.error,
+        fontSize: 16,
+      });
       expect(sectionTab('推荐')).toBeNull();
       expect(await screen.findByText('欢迎使用 Tavelin')).toBeOnTheScreen();
     },

@@ -3,6 +3,7 @@ import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { CachingWebImages } from '../ui/caching-web-images';
+import { palette } from '../ui/theme';
 import { jumpPage } from '../lib/open-title-details';
 
 /** One title of a listing, as the front and topic grids show it. */
@@ -97,10 +98,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 3,
     borderRadius: 3,
     overflow: 'hidden',
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 12,
     fontWeight: '600',
-    backgroundColor: 'rgba(0,0,0,0.1)',
+    backgroundColor: palette.badge,
   },
   title: { marginTop: 4, fontWeight: '500' },
   staticGrid: {

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 import { TopicPage } from './topic-page';
 
 const services = withLocalServices();
@@ -55,7 +56,10 @@ describe('TopicPage', () => {
     await services.nextAnswer('backend', '/api/app/topic/', answer);
     await renderTopics();
     const message = await screen.findByText(text);
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: 'red', fontSize: 16 });
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+      color: lightTheme.colors.error,
+      fontSize: 16,
+    });
     expect(screen.queryByRole('tab')).toBeNull();
   });
 });

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { AppTabBar } from '../ui/app-tab-bar';
 import { ListErrorText } from '../ui/list-error-text';
+import { useAppTheme } from '../ui/theme';
 import { topicProvider } from './topic-provider';
 import { TopicTabScope } from './topic-tabview-provider';
 import { TopicTabviewPage } from './topic-tabview-page';
@@ -63,8 +64,9 @@ function buildTabBar(
 }
 
 function TopicAppBar({ children }: { children?: React.ReactNode }) {
+  const backgroundColor = useAppTheme().colors.tabBar;
   return (
-    <Appbar.Header style={styles.bar}>
+    <Appbar.Header style={{ backgroundColor }}>
       <View style={styles.fill}>{children}</View>
     </Appbar.Header>
   );
@@ -72,5 +74,4 @@ function TopicAppBar({ children }: { children?: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  bar: { backgroundColor: '#FFFFFF' },
 });

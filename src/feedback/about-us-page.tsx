@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppBar } from '../ui/app-bar';
+import { useAppTheme } from '../ui/theme';
 
 // Two paragraphs; the second one is empty.
 const STATEMENT = [
@@ -11,8 +12,9 @@ const STATEMENT = [
 ].join('\n');
 
 export function AboutUsPage() {
+  const backgroundColor = useAppTheme().colors.page;
   return (
-    <View testID="about-us" style={styles.page}>
+    <View testID="about-us" style={[styles.page, { backgroundColor }]}>
       <AppBar back centered title="关于我们" />
       <ScrollView contentContainerStyle={styles.column}>
         <Image
@@ -33,7 +35,7 @@ export function AboutUsPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   column: { alignItems: 'center' },
   icon: { width: 90, height: 90, marginTop: 50 },
   name: { marginTop: 5, fontSize: 18 },

@@ -6,6 +6,7 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { RearEnd } from '../services';
+import { useAppTheme } from '../ui/theme';
 import type { FeedbackDataStore } from './feedback-data';
 
 type Props = {
@@ -47,11 +48,12 @@ function CaptchaArea({ store }: { store: FeedbackDataStore }) {
   const codeImage = useStore(store, (s) => s.state.codeImage);
   const uri = useMemo(() => `data:image/png;base64,${base64.encode(codeImage)}`, [codeImage]);
   const fetchAnother = () => void store.getState().getCode(new RearEnd());
+  const { colors } = useAppTheme();
 
   if (isErrorCodeImage) {
     return (
       <Pressable testID="captcha-area" onPress={fetchAnother} style={styles.area}>
-        <Text style={styles.error}>验证码获取错误</Text>
+        <Text style={{ color: colors.error }}>验证码获取错误</Text>
       </Pressable>
     );
   }
@@ -72,6 +74,5 @@ function CaptchaArea({ store }: { store: FeedbackDataStore }) {
 const styles = StyleSheet.create({
   area: { height: 50, width: '100%', alignItems: 'center', justifyContent: 'center' },
   image: { width: '100%', height: '100%' },
-  error: { color: '#F44336' },
   field: { marginTop: 10 },
 });

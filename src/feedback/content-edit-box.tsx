@@ -1,6 +1,7 @@
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { useAppTheme } from '../ui/theme';
 import type { FeedbackDataStore } from './feedback-data';
 
 export const MAX_CONTENT_LENGTH = 400;
@@ -20,6 +21,7 @@ export const ContentEditBox = memo(function ContentEditBox({
   store: FeedbackDataStore;
 }) {
   const [text, setText] = useState('');
+  const { colors } = useAppTheme();
   const onChangeText = (input: string) => {
     const next = cutToLimit(input);
     setText(next);
@@ -36,8 +38,9 @@ export const ContentEditBox = memo(function ContentEditBox({
       multiline
       numberOfLines={10}
       placeholder="请描述你的问题"
+      placeholderTextColor={colors.muted}
       textAlignVertical="top"
-      style={styles.box}
+      style={[styles.box, { backgroundColor: colors.field, color: colors.onSurface }]}
     />
   );
 });
@@ -46,7 +49,6 @@ const styles = StyleSheet.create({
   box: {
     height: 200,
     width: '100%',
-    backgroundColor: '#FFFFFF',
     padding: 10,
     fontSize: 16,
     borderWidth: 0,

@@ -3,20 +3,24 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useAppTheme } from '../ui/theme';
 import { MAX_CONTENT_LENGTH } from './content-edit-box';
 import type { FeedbackDataStore } from './feedback-data';
 
 export const Count = memo(function Count({ store }: { store: FeedbackDataStore }) {
   const textLength = useStore(store, (s) => s.state.textLength);
+  const { colors } = useAppTheme();
   console.log(`字数更新了：${textLength}`);
   return (
-    <View style={styles.line}>
-      <Text style={styles.text}>{`${textLength}/${MAX_CONTENT_LENGTH}`}</Text>
+    <View style={[styles.line, { backgroundColor: colors.field }]}>
+      <Text
+        style={[styles.text, { color: colors.muted }]}
+      >{`${textLength}/${MAX_CONTENT_LENGTH}`}</Text>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  line: { backgroundColor: '#FFFFFF', paddingHorizontal: 10, paddingBottom: 8 },
-  text: { textAlign: 'right', color: '#757575' },
+  line: { paddingHorizontal: 10, paddingBottom: 8 },
+  text: { textAlign: 'right' },
 });

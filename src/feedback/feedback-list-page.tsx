@@ -6,30 +6,33 @@ import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
 import { AppBar } from '../ui/app-bar';
+import { useAppTheme } from '../ui/theme';
 import { feedbackListProvider } from './feedback-list';
 
 // "1" is handled, "2" still in progress.
-const STATUS_WORDS: Record<string, { word: string; color: string }> = {
-  '0': { word: '待处理', color: '#FF9800' },
-  '1': { word: '已处理', color: '#4CAF50' },
-  '2': { word: '处理中', color: '#F44336' },
+type StatusColor = 'statusPending' | 'statusDone' | 'statusInProgress' | 'statusUnknown';
+const STATUS_WORDS: Record<string, { word: string; color: StatusColor }> = {
+  '0': { word: '待处理', color: 'statusPending' },
+  '1': { word: '已处理', color: 'statusDone' },
+  '2': { word: '处理中', color: 'statusInProgress' },
 };
-const UNKNOWN_STATUS = { word: '未知', color: '#9E9E9E' };
+const UNKNOWN_STATUS = { word: '未知', color: 'statusUnknown' } as const;
 
 export function FeedbacklistPage() {
   const store = feedbackListProvider.useHolder();
   const { feedbackList, isError, errorMsg } = useStore(store, (s) => s.state);
+  const { colors } = useAppTheme();
 
   useEffect(() => {
     void store.getState().getFeedbackList();
   }, [store]);
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.page }]}>
       <AppBar back title="反馈列表" />
       {isError ? (
         <View style={styles.center}>
-          <Text style={styles.error}>{errorMsg}</Text>
+          <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
         </View>
       ) : (
         <FlashList
@@ -43,6 +46,7 @@ export function FeedbacklistPage() {
 }
 
 function FeedbackRow({ item }: { item: FeedbackListData }) {
+  const { colors } = useAppTheme();
   // Own keys only: a status such as "constructor" is no word of ours.
   const status =
     item.status !== undefined && Object.hasOwn(STATUS_WORDS, item.status)
@@ -52,20 +56,22 @@ function FeedbackRow({ item }: { item: FeedbackListData }) {
     <View style={styles.row} testID="feedback-row">
       <View style={styles.texts}>
         <Text style={styles.content}>{`反馈内容：${item.feedbackcontent ?? ''}`}</Text>
-        <Text style={styles.reply}>{`状态消息：${item.statusmsg ?? ''}`}</Text>
+        <Text
+          style={[styles.reply, { color: colors.muted }]}
+        >{`状态消息：${item.statusmsg ?? ''}`}</Text>
       </View>
-      <Text style={[styles.status, { color: status.color }]}>{status.word}</Text>
+      <Text style={[styles.status, { color: colors[status.color] }]}>{status.word}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  error: { color: '#F44336', fontWeight: 'bold', textAlign: 'center' },
+  error: { fontWeight: 'bold', textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
   texts: { flex: 1, marginRight: 16 },
   content: { fontWeight: 'bold', fontSize: 16 },
-  reply: { marginTop: 4, color: '#616161' },
+  reply: { marginTop: 4 },
   status: { fontSize: 14 },
 });

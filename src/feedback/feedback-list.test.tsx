@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 import { readBuildProperties } from './device';
 import type { BuildProperties } from './device-keys';
 import { feedbackDataProvider } from './feedback-data';
@@ -112,13 +113,13 @@ describe('FeedbacklistPage', () => {
     expect(screen.getByText('状态消息：已修复')).toBeOnTheScreen();
     expect(screen.getAllByText('未知')).toHaveLength(5);
     for (const t of screen.getAllByText('未知')) {
-      expect(StyleSheet.flatten(t.props.style).color).toBe('#9E9E9E');
+      expect(StyleSheet.flatten(t.props.style).color).toBe(lightTheme.colors.statusUnknown);
     }
     for (const [word, color] of [
-      ['待处理', '#FF9800'],
-      ['已处理', '#4CAF50'],
-      ['处理中', '#F44336'],
-      ['未知', '#9E9E9E'],
+      ['待处理', lightTheme.colors.statusPending],
+      ['已处理', lightTheme.colors.statusDone],
+      ['处理中', lightTheme.colors.statusInProgress],
+      ['未知', lightTheme.colors.statusUnknown],
     ]) {
       expect(StyleSheet.flatten(screen.getAllByText(word)[0].props.style).color).toBe(color);
     }
@@ -144,6 +145,6 @@ describe('FeedbacklistPage', () => {
     await services.nextAnswer('backend', '/api/app/getFeedbackList', answer);
     await render(inApp(<FeedbacklistPage />));
     await screen.findByText(text);
-    expect(textStyle(text)).toMatchObject({ color: '#F44336', fontWeight: 'bold' });
+    expect(textStyle(text)).toMatchObject({ color: lightTheme.colors.error, fontWeight: 'bold' });
   });
 });

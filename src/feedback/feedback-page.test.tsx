@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 import { toastStore } from '../ui/toast';
 import { FeedbackPage } from './feedback-page';
 import { pickPicture } from './gallery';
@@ -116,7 +117,7 @@ describe('FeedbackPage submission', () => {
     await services.nextAnswer('backend', '/api/app/getverify', { status: 500 });
     await fireEvent.press(screen.getByTestId('captcha-area'));
     const error = await screen.findByText('验证码获取错误');
-    expect(StyleSheet.flatten(error.props.style).color).toBe('#F44336');
+    expect(StyleSheet.flatten(error.props.style).color).toBe(lightTheme.colors.error);
 
     await fireEvent.press(screen.getByTestId('captcha-area'));
     await screen.findByTestId('captcha-image');

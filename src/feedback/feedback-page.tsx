@@ -6,18 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RearEnd } from '../services';
 import { AppBar, AppBarAction } from '../ui/app-bar';
+import { useAppTheme } from '../ui/theme';
 import { CaptchaDialog } from './captcha-dialog';
 import { ContentEditBox } from './content-edit-box';
 import { Count } from './count';
 import { useFeedbackData } from './feedback-data';
 import { PictureList } from './picture-list';
 
-const PAGE_BACKGROUND = '#F5F5F5';
-
 export function FeedbackPage() {
   const store = useFeedbackData();
   const [hintShown, setHintShown] = useState(false);
   const [captcha, setCaptcha] = useState({ shown: false, opening: 0 });
+  const { colors } = useAppTheme();
 
   useEffect(() => {
     void store.getState().getDeviceInfo();
@@ -32,7 +32,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: colors.form }]}>
       <AppBar
         back
         title="问题反馈"
@@ -83,7 +83,7 @@ function SubmitFeedbackButton({ onPress }: { onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1 },
   body: { flex: 1 },
   bottomBar: { paddingHorizontal: 10, paddingTop: 10 },
   submit: { height: 45 },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { palette, useAppTheme } from '../ui/theme';
 import type { FeedbackDataStore } from './feedback-data';
 
 export const MAX_PICTURES = 6;
@@ -32,23 +33,24 @@ export function DisplayImage({ path, onRemove }: { path: string; onRemove: () =>
     <View style={styles.tile} testID="picture">
       <Image source={{ uri: path }} style={styles.tile} contentFit="cover" />
       <Pressable testID="remove-picture" hitSlop={8} onPress={onRemove} style={styles.remove}>
-        <Icon source="close" size={14} color="#FFFFFF" />
+        <Icon source="close" size={14} color={palette.white} />
       </Pressable>
     </View>
   );
 }
 
 export function SelectImage({ onPress }: { onPress: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <TouchableRipple
       testID="add-picture"
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.tile, styles.add]}
+      style={[styles.tile, styles.add, { backgroundColor: colors.tile }]}
     >
       <View style={styles.addContent}>
-        <Icon source="plus" size={32} color="#757575" />
-        <Text style={styles.caption}>图片</Text>
+        <Icon source="plus" size={32} color={colors.muted} />
+        <Text style={{ color: colors.muted }}>图片</Text>
       </View>
     </TouchableRipple>
   );
@@ -64,11 +66,10 @@ const styles = StyleSheet.create({
     width: 20,
     height: 20,
     borderRadius: 10,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: palette.shade,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  add: { backgroundColor: '#E0E0E0', borderRadius: 8, overflow: 'hidden' },
+  add: { borderRadius: 8, overflow: 'hidden' },
   addContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  caption: { color: '#757575' },
 });

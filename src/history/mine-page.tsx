@@ -7,7 +7,7 @@ import { useStore } from 'zustand';
 
 import { jumpPage } from '../lib/open-title-details';
 import { CachingWebImages } from '../ui/caching-web-images';
-import { SEED_COLOR } from '../ui/theme';
+import { ICON_COLOR, palette } from '../ui/theme';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 
@@ -27,7 +27,7 @@ export function MinePage() {
       testID="mine-page"
     >
       <LinearGradient
-        colors={[SEED_COLOR, '#8C9EFF']}
+        colors={[palette.seed, palette.seedLight]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.band}
@@ -56,8 +56,8 @@ function Entry({
   return (
     <List.Item
       title={title}
-      left={(props) => <List.Icon {...props} icon={icon} />}
-      right={(props) => <List.Icon {...props} icon="chevron-right" />}
+      left={(props) => <List.Icon {...props} color={ICON_COLOR} icon={icon} />}
+      right={(props) => <List.Icon {...props} color={ICON_COLOR} icon="chevron-right" />}
       onPress={() => router.push(path)}
       accessibilityRole="button"
     />
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   webScrollable: { minHeight: '100.5%' },
   band: { height: 180, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
-  appName: { fontSize: 20, color: '#FFFFFF' },
-  version: { fontSize: 15, color: '#FFFFFF' },
+  appName: { fontSize: 20, color: palette.white },
+  version: { fontSize: 15, color: palette.white },
   stripBox: { height: 130, flexGrow: 0, flexShrink: 0 },
   strip: { height: 130, paddingHorizontal: 12, gap: 10 },
   item: { width: 100, height: 130 },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text, TouchableRipple } from 'react-native-paper';
 
 import { CachingWebImages } from '../ui/caching-web-images';
+import { palette, useAppTheme } from '../ui/theme';
 
 type Props = {
   image: string | undefined;
@@ -17,6 +18,7 @@ type Props = {
 
 /** A listed title of the mine pages: cover, title, a detail, and a bin to take it off the list. */
 export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel, testID }: Props) {
+  const { colors } = useAppTheme();
   return (
     <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={styles.row}>
@@ -25,13 +27,13 @@ export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel,
           <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
             {title}
           </Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={styles.detail}>
+          <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.muted }}>
             {detail}
           </Text>
         </View>
         <IconButton
           icon="delete"
-          iconColor="#F44336"
+          iconColor={palette.toastError}
           accessibilityLabel={removeLabel}
           onPress={onRemove}
         />
@@ -50,5 +52,4 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 6 },
   title: { fontSize: 16, fontWeight: 'bold' },
-  detail: { color: '#666666' },
 });

@@ -2,15 +2,17 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useAppTheme } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
 import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
 
 /** The last keywords searched, as chips over the page's body; nothing when there are none. */
 export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }) {
   const keywords = useStore(recentSearchesProvider, (s) => s.keywords);
+  const { colors } = useAppTheme();
   if (keywords.length === 0) return null;
   return (
-    <View style={styles.panel} testID="recent-searches">
+    <View style={[styles.panel, { backgroundColor: colors.page }]} testID="recent-searches">
       <View style={styles.heading}>
         <Text variant="titleSmall">最近搜索</Text>
         <Button
@@ -40,7 +42,7 @@ export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }
 }
 
 const styles = StyleSheet.create({
-  panel: { ...StyleSheet.absoluteFill, backgroundColor: '#FFFFFF', padding: 16, gap: 8 },
+  panel: { ...StyleSheet.absoluteFill, padding: 16, gap: 8 },
   heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

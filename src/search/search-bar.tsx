@@ -4,7 +4,7 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { APP_BAR_ICON_COLOR, appBarStyle } from '../ui/theme';
+import { APP_BAR_ICON_COLOR, appBarStyle, palette } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 
 export const SEARCH_HINT = '请输入要搜索的内容';
@@ -38,11 +38,11 @@ export function SearchBar({ onChangeText, onSearch, ref }: Props) {
         onPress={() => router.back()}
       />
       <View style={styles.field}>
-        <MaterialIcons name="search" size={24} color="#FFFFFF" />
+        <MaterialIcons name="search" size={24} color={palette.white} />
         <TextInput
           style={styles.input}
           placeholder={SEARCH_HINT}
-          placeholderTextColor="rgba(255,255,255,0.54)"
+          placeholderTextColor={palette.hint}
           accessibilityLabel={SEARCH_HINT}
           value={text}
           onChangeText={change}
@@ -52,10 +52,10 @@ export function SearchBar({ onChangeText, onSearch, ref }: Props) {
           inputMode="search"
           multiline={false}
           autoCorrect={false}
-          underlineColorAndroid="transparent"
+          underlineColorAndroid={palette.transparent}
         />
       </View>
-      <Button textColor="#FFFFFF" onPress={onSearch} compact>
+      <Button textColor={palette.white} onPress={onSearch} compact>
         搜索
       </Button>
     </Appbar.Header>
@@ -72,14 +72,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 5,
     borderRadius: 20,
-    backgroundColor: 'rgba(0,0,0,0.12)',
+    backgroundColor: palette.veil,
   },
   input: {
     flex: 1,
     height: 40,
     marginLeft: 4,
     paddingVertical: 0,
-    color: '#FFFFFF',
+    color: palette.white,
     fontSize: 15,
     borderWidth: 0,
     ...Platform.select({ web: { outlineStyle: 'none' } as object }),

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 import { toastStore } from '../ui/toast';
 import { SearchPage } from './search-page';
 
@@ -135,7 +136,10 @@ describe('SearchPage', () => {
     await searchFor('之');
     await fireEvent.press(sectionTab('故障源')!);
     const message = await screen.findByText('该搜索源暂时不可用');
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: 'red', fontSize: 16 });
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+      color: lightTheme.colors.error,
+      fontSize: 16,
+    });
   });
 
   it.each([
@@ -149,7 +153,10 @@ describe('SearchPage', () => {
       await type('之');
       await pressSearch();
       const message = await screen.findByText(text);
-      expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: 'red', fontSize: 18 });
+      expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+        color: lightTheme.colors.error,
+        fontSize: 18,
+      });
       expect(screen.queryAllByRole('tab')).toEqual([]);
 
       await pressSearch();

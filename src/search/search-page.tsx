@@ -6,6 +6,7 @@ import type { SceneRendererProps } from 'react-native-tab-view';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
+import { useAppTheme } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
 import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
 import { RecentSearchesView } from './recent-searches-view';
@@ -34,6 +35,8 @@ export function SearchPage() {
     generation: 0,
   }));
   const [selection, setSelection] = useState({ generation: 0, index: 0 });
+  const { colors } = useAppTheme();
+  const page = [styles.fill, { backgroundColor: colors.page }];
 
   // Watched by hand rather than through a selector, because the tabs take the keyword the field
   // holds at the moment the sections arrive, not the one of whatever render comes next.
@@ -92,12 +95,12 @@ export function SearchPage() {
   const buildBody = () => {
     if (tabSet.model.isError) {
       return (
-        <View style={[styles.fill, styles.center]}>
-          <Text style={styles.error}>{tabSet.model.errorMsg}</Text>
+        <View style={[page, styles.center]}>
+          <Text style={[styles.error, { color: colors.error }]}>{tabSet.model.errorMsg}</Text>
         </View>
       );
     }
-    if (routes.length === 0) return <View style={styles.fill} />;
+    if (routes.length === 0) return <View style={page} />;
     return (
       // A new tab set is new tabs, even for the same sections: fresh counters, fresh results.
       <CollapsingTabs
@@ -118,7 +121,7 @@ export function SearchPage() {
   };
 
   return (
-    <View style={styles.fill}>
+    <View style={page}>
       <SearchBar ref={field} onChangeText={changeText} onSearch={searchAnime} />
       <View style={styles.fill}>
         {buildBody()}
@@ -135,7 +138,7 @@ function buildTabBar(
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  error: { color: 'red', fontSize: 18, textAlign: 'center' },
+  error: { fontSize: 18, textAlign: 'center' },
 });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 import { Cartoon } from '../services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
@@ -103,7 +104,10 @@ describe('SearchTabViewPage', () => {
     await services.nextAnswer('content', '/search/', answer(500, undefined, '该搜索源暂时不可用'));
     await renderTab();
     const message = await screen.findByText('该搜索源暂时不可用');
-    expect(StyleSheet.flatten(message.props.style)).toMatchObject({ color: 'red', fontSize: 16 });
+    expect(StyleSheet.flatten(message.props.style)).toMatchObject({
+      color: lightTheme.colors.error,
+      fontSize: 16,
+    });
     expect(screen.queryByTestId('search-result')).toBeNull();
   });
 

@@ -7,6 +7,7 @@ import { createListController } from '../ui/list-controller';
 import { RefreshLoadList } from '../ui/refresh-load-list';
 import type { CartoonSearchDataData } from '../services';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
+import { useAppTheme } from '../ui/theme';
 import { SearchResultRow } from './search-result-row';
 import { searchDataProvider, useSearchKeyword, useSearchTag } from './search-provider';
 
@@ -25,6 +26,7 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
   const page = useRef(1);
   const { scrollProps, insetTop } = useCollapsingScroll(routeKey);
   const [areaHeight, setAreaHeight] = useState(0);
+  const { colors } = useAppTheme();
 
   const search = useCallback(() => {
     store.getState().getSearchData(tag, keyword, page.current, controller.getState());
@@ -60,7 +62,7 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
   const fill = { height: Math.max(areaHeight - insetTop, 0) };
   const placeholder = isError ? (
     <View style={[styles.center, fill]}>
-      <Text style={styles.error}>{errorMsg}</Text>
+      <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
     </View>
   ) : (
     <View style={[styles.center, fill]} testID="search-loading">
@@ -92,5 +94,5 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
-  error: { color: 'red', fontSize: 16, textAlign: 'center' },
+  error: { fontSize: 16, textAlign: 'center' },
 });

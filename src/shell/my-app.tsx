@@ -1,27 +1,36 @@
-import { Stack } from 'expo-router';
+import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { holdAppScope } from '../lib/app-scope';
-import { DialogHost } from '../ui/dialogs/dialog-host';
-import { theme } from '../ui/theme';
-import { ToastHost } from '../ui/toast-host';
+import { darkTheme, useAppTheme } from '../ui/theme';
+import { AppProviders } from './app-providers';
+
+// Behind screens that draw no background of their own; light keeps the navigator's own.
+const darkNavigation = {
+  ...DarkTheme,
+  colors: {
+    ...DarkTheme.colors,
+    primary: darkTheme.colors.primary,
+    background: darkTheme.colors.page,
+    card: darkTheme.colors.page,
+    text: darkTheme.colors.onSurface,
+    border: darkTheme.colors.outlineVariant,
+  },
+};
 
 /** The root: theme, the one navigation stack, and the toast layer above every screen. */
 export default function MyApp() {
   useEffect(holdAppScope, []);
+  const { dark } = useAppTheme();
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
+      <AppProviders>
+        <ThemeProvider value={dark ? darkNavigation : DefaultTheme}>
           <Stack screenOptions={{ headerShown: false, title: 'Tavelin' }} />
-          <DialogHost />
-          <ToastHost />
-        </PaperProvider>
-      </SafeAreaProvider>
+        </ThemeProvider>
+      </AppProviders>
     </GestureHandlerRootView>
   );
 }

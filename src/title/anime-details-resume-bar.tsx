@@ -5,7 +5,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { useVideoPlayRecord } from '../lib/play-records/video-play-record-provider';
 import { formatSeconds } from '../lib/format-seconds';
-import { SEED_COLOR } from '../ui/theme';
+import { palette, SEED_COLOR } from '../ui/theme';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 /** Plays the record's episode of the record's line, whatever line is listed at the moment. */
@@ -57,7 +57,9 @@ const styles = StyleSheet.create({
     backgroundColor: SEED_COLOR,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    ...(Platform.OS === 'web' ? { boxShadow: '0px -2px 5px rgba(0,0,0,0.25)' } : { elevation: 5 }),
+    ...(Platform.OS === 'web'
+      ? { boxShadow: `0px -2px 5px ${palette.cardShadow}` }
+      : { elevation: 5 }),
   },
-  text: { color: '#FFFFFF', textAlign: 'center' },
+  text: { color: palette.white, textAlign: 'center' },
 });

@@ -19,6 +19,7 @@ import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anim
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
+import { palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 import { useAnimeInfoStore } from './anime-info';
 import { AnimeDetailsInfo } from './anime-details-info';
@@ -47,6 +48,7 @@ export function AnimeDetails() {
   // Held here so both tabs, and the play screen pushed over this one, share the same states.
   useAnimeInfoStore();
   const lines = useAnimeLineStore();
+  const { colors } = useAppTheme();
 
   useEffect(() => {
     void lines.getState().getCartoonLine();
@@ -60,7 +62,7 @@ export function AnimeDetails() {
   );
 
   return (
-    <View style={styles.fill}>
+    <View style={[styles.fill, { backgroundColor: colors.page }]}>
       <CollapsingTabs
         routes={ROUTES}
         index={index}
@@ -82,7 +84,7 @@ export function AnimeDetails() {
       <View style={[styles.toolbar, { top, height: TOOLBAR_HEIGHT }]} pointerEvents="box-none">
         <IconButton
           icon="arrow-left"
-          iconColor="#FFFFFF"
+          iconColor={palette.white}
           accessibilityLabel={toolkitTexts().back}
           onPress={() => router.back()}
         />
@@ -158,9 +160,9 @@ function DetailsHeader({ top, scrollY }: { top: number; scrollY: SharedValue<num
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: { overflow: 'hidden', backgroundColor: '#000000' },
-  dim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.5)' },
+  fill: { flex: 1 },
+  header: { overflow: 'hidden', backgroundColor: palette.black },
+  dim: { ...StyleSheet.absoluteFill, backgroundColor: palette.dim },
   coverRow: {
     position: 'absolute',
     left: 0,
@@ -171,7 +173,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     gap: 16,
   },
-  headerTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: 'bold' },
+  headerTitle: { flex: 1, color: palette.white, fontSize: 20, fontWeight: 'bold' },
   toolbar: {
     position: 'absolute',
     left: 0,
@@ -181,5 +183,5 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  toolbarTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', marginRight: 16 },
+  toolbarTitle: { flex: 1, color: palette.white, fontSize: 20, fontWeight: '500', marginRight: 16 },
 });

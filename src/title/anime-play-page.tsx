@@ -8,6 +8,7 @@ import { usePlayerKeyboard } from '../player/keyboard';
 import { useLifecyclePause } from '../player/lifecycle-pause';
 import { PlayerFactoryContext } from '../player/player-factory';
 import { useSystemBrightnessOnClose } from '../player/screen-brightness';
+import { palette, useAppTheme } from '../ui/theme';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
@@ -56,10 +57,11 @@ export function AnimePlayPage() {
     if (session.playNextEpisode() === 'last') setLastEpisode(true);
   }, [session]);
   const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
 
   return (
     <PlayScopeContext value={scope}>
-      <View style={styles.screen}>
+      <View style={[styles.screen, { backgroundColor: colors.page }]}>
         <SystemBars fullScreen={fullScreen} />
         <View style={[styles.statusBar, { height: insets.top }]} />
         <View style={fullScreen ? styles.fullScreen : styles.player}>
@@ -84,8 +86,8 @@ const listHeader = (
 );
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  statusBar: { backgroundColor: '#000000' },
+  screen: { flex: 1 },
+  statusBar: { backgroundColor: palette.black },
   // The full width at 16:9, not a fixed height: a fixed box letter-boxes the picture on every
   // phone wider than 316 points.
   player: { width: '100%', aspectRatio: 16 / 9 },

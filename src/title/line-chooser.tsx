@@ -5,8 +5,8 @@ import { Button, Menu, Text } from 'react-native-paper';
 
 import type { CartoonLineData } from '../services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { palette, useAppTheme } from '../ui/theme';
 
-const CHOSEN_COLOR = '#2196F3';
 const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
 
 type Props = {
@@ -21,6 +21,7 @@ type Props = {
  */
 export function LineChooser({ lines, chosen, style }: Props) {
   const [open, setOpen] = useState(false);
+  const { colors } = useAppTheme();
   return (
     <View style={[styles.row, style]}>
       <Text style={styles.count}>当前线路共：{(chosen.list ?? []).length}集</Text>
@@ -47,12 +48,12 @@ export function LineChooser({ lines, chosen, style }: Props) {
               key={i}
               title={lineName(line)}
               style={styles.menuItem}
-              titleStyle={{ color: marked ? CHOSEN_COLOR : '#000000' }}
+              titleStyle={{ color: marked ? colors.chosen : colors.onSurface }}
               trailingIcon={({ size }) => (
                 <MaterialCommunityIcons
                   name="check"
                   size={size}
-                  color={marked ? CHOSEN_COLOR : 'transparent'}
+                  color={marked ? colors.chosen : palette.transparent}
                 />
               )}
               accessibilityState={{ selected: marked }}

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { SEED_COLOR } from '../ui/theme';
+import { palette, useAppTheme } from '../ui/theme';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useListedLine } from './play-line-chooser';
 import { usePlayScope } from './play-scope';
@@ -17,6 +17,8 @@ export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomIns
   const { isError, errorMsg, line } = useListedLine();
   const chapterUrl = useStore(currentAnimeInfoProvider, (s) => s.state.chapterUrl) ?? '';
   const episodes = isError || !line ? [] : (line.list ?? []);
+  // The scheme's primary rather than the seed: it reads on the tinted row in light and dark.
+  const selectedText = [styles.selectedText, { color: useAppTheme().colors.primary }];
 
   return (
     <FlashList
@@ -47,7 +49,7 @@ export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomIns
             style={selected ? styles.selectedRow : undefined}
             onPress={() => line && session.switchVideo(line, item)}
           >
-            <Text style={[styles.episode, selected && styles.selectedText]}>{item.name ?? ''}</Text>
+            <Text style={[styles.episode, selected && selectedText]}>{item.name ?? ''}</Text>
           </TouchableRipple>
         );
       }}
@@ -59,6 +61,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 12 },
   status: { alignItems: 'center', paddingTop: 32 },
   episode: { paddingHorizontal: 4, paddingVertical: 14, fontSize: 15 },
-  selectedRow: { backgroundColor: 'rgba(83,109,254,0.12)' },
-  selectedText: { color: SEED_COLOR, fontWeight: 'bold' },
+  selectedRow: { backgroundColor: palette.seedTint },
+  selectedText: { fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
 import { MarkdownText } from '../ui/markdown-text';
+import { useAppTheme } from '../ui/theme';
 import { usePlayScope } from './play-scope';
 
 export const BUILT_IN_WARNING =
@@ -12,10 +13,12 @@ export function PlayNotice() {
   const { tips } = usePlayScope();
   const state = useStore(tips, (s) => s.state);
   const notice = state.loading ? undefined : state.notice;
-  if (!notice) return <Text style={styles.warning}>{BUILT_IN_WARNING}</Text>;
+  const { colors } = useAppTheme();
+  if (!notice)
+    return <Text style={[styles.warning, { color: colors.error }]}>{BUILT_IN_WARNING}</Text>;
   return <MarkdownText>{notice}</MarkdownText>;
 }
 
 const styles = StyleSheet.create({
-  warning: { color: 'red', fontSize: 14 },
+  warning: { fontSize: 14 },
 });

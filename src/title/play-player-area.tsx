@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { PlayerControls } from '../player/overlay/player-controls';
+import { palette } from '../ui/theme';
 import { usePlayScope } from './play-scope';
 
 type Props = { fullScreen: boolean; onNextEpisode(): void };
@@ -46,10 +47,10 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, backgroundColor: '#000000' },
+  area: { flex: 1, backgroundColor: palette.black },
   // A video element keeps its own size unless told to fill.
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   gone: { display: 'none' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  waitingText: { color: '#FFFFFF' },
+  waitingText: { color: palette.white },
 });

@@ -2,12 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CachingWebImages } from '../ui/caching-web-images';
+import { useAppTheme } from '../ui/theme';
 import { usePlayScope } from './play-scope';
 
 /** Cover, name and description, read once: the block never redraws with the details holder. */
 export function PlayTitleBlock() {
   const { info: store } = usePlayScope();
   const [info] = useState(() => store.getState().state.info);
+  const color = { color: useAppTheme().colors.onSurface };
   return (
     <View style={styles.block}>
       <View style={styles.card}>
@@ -20,10 +22,10 @@ export function PlayTitleBlock() {
         />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[styles.title, color]} numberOfLines={1} ellipsizeMode="tail">
           {info?.title ?? '暂无标题'}
         </Text>
-        <Text style={styles.desc} numberOfLines={3} ellipsizeMode="tail">
+        <Text style={[styles.desc, color]} numberOfLines={3} ellipsizeMode="tail">
           {info?.desc ?? '暂无简介'}
         </Text>
       </View>

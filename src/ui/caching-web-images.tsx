@@ -4,6 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { palette, useAppTheme } from './theme';
+
 type Props = {
   imageUrl: string;
   /** Absent: the picture takes all the room its parent gives. */
@@ -16,7 +18,11 @@ type Props = {
 };
 
 const defaultPlaceholder = <ActivityIndicator />;
-const defaultErrorView = <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.54)" />;
+const defaultErrorView = <BrokenImage />;
+
+function BrokenImage() {
+  return <MaterialIcons name="broken-image" size={24} color={useAppTheme().colors.brokenImage} />;
+}
 
 /**
  * A rounded card holding a network picture. Pictures come from expo-image's memory and disk
@@ -42,8 +48,9 @@ export function CachingWebImages({
   if (state.url !== imageUrl) setState({ url: imageUrl, status });
 
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
+  const card = { backgroundColor: useAppTheme().colors.card };
   return (
-    <View style={[styles.card, size, shadow(elevation)]}>
+    <View style={[styles.card, card, size, shadow(elevation)]}>
       <View style={styles.clip}>
         {imageUrl ? (
           <Image
@@ -74,12 +81,12 @@ export function CachingWebImages({
 function shadow(elevation: number) {
   if (elevation <= 0) return null;
   return Platform.OS === 'web'
-    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px rgba(0,0,0,0.25)` }
+    ? { boxShadow: `0px ${elevation / 2}px ${elevation}px ${palette.cardShadow}` }
     : { elevation };
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 5, backgroundColor: '#FFFFFF' },
+  card: { borderRadius: 5 },
   clip: { flex: 1, borderRadius: 5, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

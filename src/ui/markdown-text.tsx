@@ -8,6 +8,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { openLinkOrTell } from './external-links';
+import { useAppTheme } from './theme';
 
 // Raw HTML stays text: the content comes from a remote service.
 const parser = createMarkdownIt();
@@ -44,18 +45,24 @@ type Props = {
 
 /** Markdown drawn as plain, unselectable text, as tall as its content, links opened outside. */
 export function MarkdownText({ children, style }: Props) {
+  const { dark, colors } = useAppTheme();
   const styles = useMemo<MarkdownStyleMap>(
     () => ({
       ...baseStyles,
-      body: [baseStyles.body, StyleSheet.flatten(style) as MarkdownStyleObject],
+      body: [
+        baseStyles.body,
+        { color: colors.onSurface },
+        StyleSheet.flatten(style) as MarkdownStyleObject,
+      ],
     }),
-    [style],
+    [style, colors],
   );
   return (
     <Markdown
       markdownit={parser}
       rules={rules}
       style={styles}
+      colorScheme={dark ? 'dark' : 'light'}
       textcomponent={PlainText}
       onLinkPress={onLinkPress}
     >

@@ -4,7 +4,7 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { SEED_COLOR } from './theme';
+import { SEED_COLOR, useAppTheme } from './theme';
 import type { ListController } from './list-controller';
 
 type Props<T> = Omit<
@@ -80,15 +80,16 @@ function LoadFooter({
   onLoadMore(): void;
 }) {
   const load = useStore(controller, (s) => s.load);
+  const footerText = { color: useAppTheme().colors.muted };
   if (load === 'running') {
     return (
       <View style={styles.footer} testID="load-footer">
         <ActivityIndicator size={16} />
-        <Text style={[styles.footerText, styles.afterSpinner]}>加载中...</Text>
+        <Text style={[footerText, styles.afterSpinner]}>加载中...</Text>
       </View>
     );
   }
-  const text = <Text style={styles.footerText}>{FOOTER_TEXT[load]}</Text>;
+  const text = <Text style={footerText}>{FOOTER_TEXT[load]}</Text>;
   return load === 'noMore' ? (
     <View style={styles.footer} testID="load-footer">
       {text}
@@ -104,6 +105,5 @@ function LoadFooter({
 const styles = StyleSheet.create({
   webRefresh: { alignItems: 'center' },
   footer: { height: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  footerText: { color: '#888888' },
   afterSpinner: { marginLeft: 8 },
 });

@@ -1,17 +1,20 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppTheme } from './theme';
+
 export const TAB_BAR_HEIGHT = 48;
 
 type TabBarHeaderProps = { tabBar: ReactNode; height?: number };
 
 /**
- * A header holding a tab bar on white that neither shrinks nor grows. It redraws only when it is
+ * A header holding a tab bar on the tab-bar surface that neither shrinks nor grows. It redraws only when it is
  * handed another tab bar element, so a parent rebuilt around the same tab bar leaves it alone.
  */
 export const SliverFixedTabBar = memo(
   function SliverFixedTabBar({ tabBar, height = TAB_BAR_HEIGHT }: TabBarHeaderProps) {
-    return <View style={[styles.tabBar, { height }]}>{tabBar}</View>;
+    const backgroundColor = useAppTheme().colors.tabBar;
+    return <View style={[styles.tabBar, { height, backgroundColor }]}>{tabBar}</View>;
   },
   (before, after) => before.tabBar === after.tabBar && before.height === after.height,
 );
@@ -30,5 +33,5 @@ export const _CustomSliverHeaderDelegate = memo(
 );
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: '#FFFFFF', transitionDuration: '200ms' } as object,
+  tabBar: { transitionDuration: '200ms' } as object,
 });

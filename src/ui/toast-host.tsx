@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'zustand';
 
+import { palette } from './theme';
 import { toastStore } from './toast';
 
-const BACKGROUND = { success: '#4CAF50', error: '#F44336' } as const;
+const BACKGROUND = { success: palette.toastSuccess, error: palette.toastError } as const;
 
 /** Draws the latest toast over everything without taking touches; each stays its own seconds. */
 export function ToastHost() {
@@ -47,5 +48,5 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   layer: { alignItems: 'center', zIndex: 1000, elevation: 1000 },
   toast: { borderRadius: 20, paddingHorizontal: 16, paddingVertical: 10, maxWidth: '85%' },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { color: palette.white, fontSize: 16, textAlign: 'center' },
 });

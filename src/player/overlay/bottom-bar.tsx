@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { formatClock } from './clock';
 import { usePlayerValue } from './player-value';
@@ -17,7 +18,7 @@ export function BottomBar({ player, actions, fullScreen }: Props) {
       {fullScreen ? (
         <IconButton
           icon="skip-next"
-          iconColor="#FFFFFF"
+          iconColor={palette.white}
           accessibilityLabel="下一集"
           onPress={actions.nextEpisode}
         />
@@ -27,13 +28,13 @@ export function BottomBar({ player, actions, fullScreen }: Props) {
       <Remaining player={player} />
       <IconButton
         icon={muted ? 'volume-off' : 'volume-high'}
-        iconColor="#FFFFFF"
+        iconColor={palette.white}
         accessibilityLabel={muted ? '取消静音' : '静音'}
         onPress={actions.mute}
       />
       <IconButton
         icon={fullScreen ? 'fullscreen-exit' : 'fullscreen'}
-        iconColor="#FFFFFF"
+        iconColor={palette.white}
         accessibilityLabel={fullScreen ? '退出全屏' : '全屏'}
         onPress={actions.toggleFullScreen}
       />
@@ -53,5 +54,5 @@ function Remaining({ player }: { player: PlayerAdapter }) {
 
 const styles = StyleSheet.create({
   bar: { height: 53, flexDirection: 'row', alignItems: 'center', paddingLeft: 8 },
-  time: { color: '#FFFFFF', fontSize: 15 },
+  time: { color: palette.white, fontSize: 15 },
 });

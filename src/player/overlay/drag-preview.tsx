@@ -3,6 +3,7 @@ import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { palette } from '../../ui/theme';
 import { formatClock } from './clock';
 import type { DragPreview } from './use-drag-gestures';
 
@@ -41,7 +42,7 @@ function LevelMeter({ kind, level }: { kind: 'volume' | 'brightness'; level: num
       accessibilityLabel={name}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
     >
-      <Icon source={icon(level)} size={20} color="#FFFFFF" />
+      <Icon source={icon(level)} size={20} color={palette.white} />
       <View style={styles.track}>
         <View style={[styles.filled, { width: `${percent}%` }]} />
       </View>
@@ -60,16 +61,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: palette.dragBadge,
   },
-  time: { color: '#FFFFFF', fontSize: 18, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  time: { color: palette.white, fontSize: 18, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   meter: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   track: {
     width: 96,
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: palette.meterTrack,
     overflow: 'hidden',
   },
-  filled: { height: 4, backgroundColor: '#FFFFFF' },
+  filled: { height: 4, backgroundColor: palette.white },
 });

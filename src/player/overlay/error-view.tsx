@@ -1,14 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
+import { palette } from '../../ui/theme';
 type Props = { message: string; onRetry(): void };
 
 export function ErrorView({ message, onRetry }: Props) {
   return (
     <View style={styles.box}>
-      <Icon source="alert" size={42} color="#FFFFFF" />
+      <Icon source="alert" size={42} color={palette.white} />
       <Text style={styles.message}>{message}</Text>
-      <Button textColor="#FFFFFF" labelStyle={styles.retry} onPress={onRetry}>
+      <Button textColor={palette.white} labelStyle={styles.retry} onPress={onRetry}>
         重试
       </Button>
     </View>
@@ -18,11 +19,11 @@ export function ErrorView({ message, onRetry }: Props) {
 const styles = StyleSheet.create({
   box: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
-  message: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 16 },
+  message: { color: palette.white, textAlign: 'center', paddingHorizontal: 16 },
   retry: { fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { SEED_COLOR } from '../../ui/theme';
+import { palette, SEED_COLOR } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { Fade } from './fade';
 import { isFinished, isLoading, usePlayerValue } from './player-value';
@@ -27,7 +27,7 @@ export function MiddleRow({ player, actions, hidden, fullScreen, locked, onLock 
             <IconButton
               icon={locked ? 'lock' : 'lock-open-variant'}
               size={30}
-              iconColor="#FFFFFF"
+              iconColor={palette.white}
               accessibilityLabel={locked ? '解锁' : '锁定'}
               onPress={onLock}
             />
@@ -48,7 +48,7 @@ export function MiddleRow({ player, actions, hidden, fullScreen, locked, onLock 
           <Fade hidden={hidden}>
             <IconButton
               icon="picture-in-picture-bottom-right"
-              iconColor="#FFFFFF"
+              iconColor={palette.white}
               accessibilityLabel="画中画"
               onPress={actions.pictureInPicture}
             />
@@ -71,7 +71,7 @@ function CentreButton({ player, actions }: { player: PlayerAdapter; actions: Con
     <IconButton
       icon={icon}
       size={42}
-      iconColor="#FFFFFF"
+      iconColor={palette.white}
       accessibilityLabel={label}
       onPress={finished ? actions.replay : actions.playPause}
     />

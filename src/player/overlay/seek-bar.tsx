@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
+import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { usePlayerValue } from './player-value';
 
@@ -64,17 +65,17 @@ const styles = StyleSheet.create({
   track: {
     height: 4,
     borderRadius: 2,
-    backgroundColor: 'rgba(255,255,255,0.6)',
+    backgroundColor: palette.seekTrack,
     overflow: 'hidden',
   },
-  buffered: { position: 'absolute', top: 0, bottom: 0, backgroundColor: 'rgba(255,255,255,0.7)' },
-  played: { position: 'absolute', top: 0, bottom: 0, backgroundColor: '#FFFFFF' },
+  buffered: { position: 'absolute', top: 0, bottom: 0, backgroundColor: palette.seekBuffered },
+  played: { position: 'absolute', top: 0, bottom: 0, backgroundColor: palette.white },
   handle: {
     position: 'absolute',
     width: 12,
     height: 12,
     marginLeft: -6,
     borderRadius: 6,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: palette.white,
   },
 });

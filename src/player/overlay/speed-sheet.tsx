@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
-import { SEED_COLOR } from '../../ui/theme';
+import { ICON_COLOR, SEED_COLOR, useAppTheme } from '../../ui/theme';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -17,16 +17,17 @@ type Props = {
 /** The overflow menu (playback speed only) and the speed list, as sheets from the bottom. */
 export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
   const close = () => onOpen(undefined);
+  const sheet = [styles.sheet, { backgroundColor: useAppTheme().colors.sheet }];
   return (
     <Portal>
-      <Modal visible={open === 'more'} onDismiss={close} contentContainerStyle={styles.sheet}>
+      <Modal visible={open === 'more'} onDismiss={close} contentContainerStyle={sheet}>
         <List.Item
           title="播放速度"
-          left={(props) => <List.Icon {...props} icon="speedometer" />}
+          left={(props) => <List.Icon {...props} color={ICON_COLOR} icon="speedometer" />}
           onPress={() => onOpen('speed')}
         />
       </Modal>
-      <Modal visible={open === 'speed'} onDismiss={close} contentContainerStyle={styles.sheet}>
+      <Modal visible={open === 'speed'} onDismiss={close} contentContainerStyle={sheet}>
         {SPEEDS.map((speed) => (
           <List.Item
             key={speed}
@@ -52,7 +53,6 @@ export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
 const styles = StyleSheet.create({
   sheet: {
     marginTop: 'auto',
-    backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     paddingVertical: 8,

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { swallowTouches } from './swallow-touches';
 import { usePlayerValue } from './player-value';
@@ -13,7 +14,7 @@ export function TopBar({ player, onBack, onMore }: Props) {
     <View style={styles.bar} {...swallowTouches}>
       <IconButton
         icon="arrow-left"
-        iconColor="#FFFFFF"
+        iconColor={palette.white}
         accessibilityLabel="返回"
         onPress={onBack}
       />
@@ -22,7 +23,7 @@ export function TopBar({ player, onBack, onMore }: Props) {
       </Text>
       <IconButton
         icon="dots-vertical"
-        iconColor="#FFFFFF"
+        iconColor={palette.white}
         accessibilityLabel="更多"
         onPress={onMore}
       />
@@ -32,5 +33,5 @@ export function TopBar({ player, onBack, onMore }: Props) {
 
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  title: { flex: 1, color: palette.white, fontSize: 16, fontWeight: 'bold' },
 });
