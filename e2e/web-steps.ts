@@ -32,8 +32,6 @@ export async function expectHomeKept(page: Page, selected: string) {
 export const isSelected = async (tab: Locator) =>
   (await tab.getAttribute('aria-selected')) === 'true';
 
-export const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop);
-
 /** The browser's back button, then the address it leads to. */
 export async function browserBack(page: Page, to: string) {
   await page.goBack();

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,7 +8,6 @@ import { TabView } from 'react-native-tab-view';
 import { Frontpage } from '../catalogue/front-page';
 import { TopicPage } from '../catalogue/topic-page';
 import { MinePage } from '../history/mine-page';
-import { useKeptScroll } from './kept-scroll';
 import { runStartupDuties } from './startup';
 
 type Glyph = keyof typeof MaterialIcons.glyphMap;
@@ -24,11 +23,9 @@ export function Home() {
   const { width } = useWindowDimensions();
   // Runs once per run of the app, before the first frame is drawn.
   useState(runStartupDuties);
-  const root = useRef<View>(null);
-  useKeptScroll(root);
 
   return (
-    <SafeAreaView ref={root} style={styles.fill} edges={['left', 'right']}>
+    <SafeAreaView style={styles.fill} edges={['left', 'right']}>
       <TabView
         style={styles.fill}
         navigationState={{ index, routes: TABS }}
