@@ -11,7 +11,10 @@ import {
   expectHomeKept,
   homeTab,
   isSelected,
+  scrollDown,
+  scrollTopOf,
   tagHome,
+  tapMiddle,
   visible,
   waitForTitle,
   watchFirstEpisode,
@@ -40,41 +43,49 @@ const ROUTES = [
 
 export default journeys([
   {
-    name: 'browser back to the front page keeps its section tab',
+    name: 'browser back to the front page keeps its section tab and scroll',
     run: async ({ page, open, url }) => {
       await open('/home');
       await sectionTab(page, '日漫').tap();
       const list = page.getByTestId('front-list-japan');
       await list.getByTestId('grid-cell').first().waitFor();
+      await scrollDown(page, list);
+      const scrolled = await scrollTopOf(list);
       await tagHome(page);
 
       for (const push of [
         () => page.getByLabel('搜索', { exact: true }).filter({ visible: true }).tap(),
-        () => list.getByTestId('grid-cell').filter({ visible: true }).first().tap(),
+        () => tapMiddle(page, list),
       ]) {
         await push();
         await until('a pushed screen', async () => page.url() !== url('/home'));
         await browserBack(page, url('/home'));
         await expectHomeKept(page, '首页');
         if (!(await isSelected(sectionTab(page, '日漫')))) throw new Error('日漫 lost its tab');
+        const now = await scrollTopOf(list);
+        if (now !== scrolled) throw new Error(`the section scrolled from ${scrolled} to ${now}`);
       }
     },
   },
   {
-    name: 'browser back to the topic page keeps its tab',
+    name: 'browser back to the topic page keeps its tab and scroll',
     run: async ({ page, open, url }) => {
       await open('/home');
       await homeTab(page, '专题').tap();
       await sectionTab(page, '恋爱季').tap();
       const grid = page.getByTestId('topic-grid-topic-romance');
       await grid.getByTestId('grid-cell').first().waitFor();
+      await scrollDown(page, grid);
+      const scrolled = await scrollTopOf(grid);
       await tagHome(page);
 
-      await grid.getByTestId('grid-cell').filter({ visible: true }).first().tap();
+      await tapMiddle(page, grid);
       await page.waitForURL(url('/anime-details'));
       await browserBack(page, url('/home'));
       await expectHomeKept(page, '专题');
       if (!(await isSelected(sectionTab(page, '恋爱季')))) throw new Error('恋爱季 lost its tab');
+      const now = await scrollTopOf(grid);
+      if (now !== scrolled) throw new Error(`the topic scrolled from ${scrolled} to ${now}`);
     },
   },
   {

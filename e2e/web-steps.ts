@@ -1,7 +1,7 @@
 // Steps of the journeys about the web page itself: its history, its addresses, its start.
 import type { Locator, Page } from 'playwright-core';
 
-import { until } from './steps';
+import { until, wheel } from './steps';
 
 export const visible = (page: Page, testId: string) =>
   page.getByTestId(testId).filter({ visible: true });
@@ -31,6 +31,23 @@ export async function expectHomeKept(page: Page, selected: string) {
 
 export const isSelected = async (tab: Locator) =>
   (await tab.getAttribute('aria-selected')) === 'true';
+
+export const scrollTopOf = (list: Locator) => list.evaluate((el) => el.scrollTop);
+
+/** Scrolls a list some way down, as a finger would. */
+export const scrollDown = (page: Page, list: Locator) =>
+  until('the list to scroll', async () => {
+    if ((await scrollTopOf(list)) > 200) return true;
+    await wheel(page, list, 400);
+    return false;
+  });
+
+/** Taps the middle of a list where it is, without the scrolling into view a locator's tap does. */
+export async function tapMiddle(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
 
 /** The browser's back button, then the address it leads to. */
 export async function browserBack(page: Page, to: string) {

@@ -12,6 +12,7 @@ import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast-host';
 import { NOT_FOUND_TITLE } from './not-found-page';
 import { useWebPage } from './web-page';
+import { webStack } from './web-stack';
 
 const APP_TITLE = 'Tavelin';
 
@@ -37,7 +38,10 @@ export default function MyApp() {
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
         <PaperProvider theme={theme}>
-          <Stack screenOptions={{ headerShown: false, title: APP_TITLE }}>
+          <Stack
+            screenOptions={{ headerShown: false, title: APP_TITLE, ...webStack.screenOptions }}
+            screenLayout={webStack.screenLayout}
+          >
             {Object.entries(SCREEN_TITLES).map(([name, title]) => (
               <Stack.Screen key={name} name={name} options={{ title }} />
             ))}
