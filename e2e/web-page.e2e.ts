@@ -162,8 +162,12 @@ export default journeys([
     },
   },
   {
-    name: 'the page: zh-CN, the app icon, the app bars’ colour, tab labels read once',
+    name: 'the page: zh-CN, the app icon, the app bars’ colour, no warning, labels read once',
     run: async ({ page, open, url }) => {
+      const warnings: string[] = [];
+      page.on('console', (msg) => {
+        if (msg.type() === 'warning' || msg.type() === 'error') warnings.push(msg.text());
+      });
       await open('/home');
       await page.getByTestId('front-list-recommend').getByTestId('grid-cell').first().waitFor();
 
@@ -186,6 +190,7 @@ export default journeys([
 
       const tabs = await page.getByRole('tablist').first().ariaSnapshot();
       if ((tabs.match(/推荐/g) ?? []).length !== 1) throw new Error(`the tab bar reads ${tabs}`);
+      if (warnings.length > 0) throw new Error(`the start logged: ${warnings.join(' | ')}`);
     },
   },
   {

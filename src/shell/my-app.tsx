@@ -11,6 +11,7 @@ import { DialogHost } from '../ui/dialogs/dialog-host';
 import { theme } from '../ui/theme';
 import { ToastHost } from '../ui/toast-host';
 import { NOT_FOUND_TITLE } from './not-found-page';
+import './web-animations';
 import { useWebPage } from './web-page';
 import { webStack } from './web-stack';
 
