@@ -146,6 +146,8 @@ export default journeys([
       await first.tap();
       await page.waitForURL(url('/anime-details'));
       await visible(page, 'resume-bar').getByText('继续播放').waitFor();
+      // A title's screens carry its name as the page title.
+      await waitForTitle(page, name);
     },
   },
   {
