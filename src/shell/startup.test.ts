@@ -12,12 +12,14 @@ function loadStartup() {
     update: jest.Mock;
   };
   jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry loads synchronously */
     loaded = {
       runStartupDuties: require('./startup').runStartupDuties,
       store: require('../lib/play-records/anime-play-history').animePlayHistoryProvider,
       permission: require('./permissions/storage-permission').requestStoragePermission,
       update: require('./update/app-update').checkForUpdates,
     };
+    /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded;
 }
