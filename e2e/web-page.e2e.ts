@@ -89,7 +89,7 @@ export default journeys([
     },
   },
   {
-    name: 'browser back from each screen of the mine page returns to the mine page as it was',
+    name: 'browser back (and forward) from each screen of the mine page keeps the mine page',
     run: async ({ page, open, url }) => {
       await open('/home');
       await homeTab(page, '我的').tap();
@@ -102,6 +102,13 @@ export default journeys([
         await expectHomeKept(page, '我的');
         await waitForTitle(page, 'Tavelin');
       }
+
+      // Forward opens the last one again over the mine page, and back returns to it once more.
+      await page.goForward();
+      await page.waitForURL(url('/about-us'));
+      await page.getByText('版本号：1.0.0').waitFor();
+      await browserBack(page, url('/home'));
+      await expectHomeKept(page, '我的');
     },
   },
   {
