@@ -32,9 +32,17 @@ const config: ExpoConfig = {
     // The template's overlay permission serves only the development menu.
     blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon/icon.png' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon/icon.png',
+    lang: 'zh-CN',
+    // The indigo of the app bars.
+    themeColor: '#536DFE',
+  },
   plugins: [
-    'expo-router',
+    // No route listing in the app: an unknown address gets the not-found screen.
+    ['expo-router', { sitemap: false }],
     'expo-image',
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     'expo-sqlite',

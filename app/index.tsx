@@ -1,5 +1,8 @@
-import { Redirect } from 'expo-router';
+import { router } from 'expo-router';
+import { useEffect } from 'react';
 
+// "/" opens over the home screen beneath every route: going down to it shows it once.
 export default function Index() {
-  return <Redirect href="/home" />;
+  useEffect(() => router.dismissTo('/home'), []);
+  return null;
 }

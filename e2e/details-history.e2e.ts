@@ -86,10 +86,9 @@ export default journeys([
       await page.getByLabel('删除').filter({ visible: true }).first().tap();
       await expectText(page, '暂无播放历史');
 
+      // The browser's back button returns to the mine page as it was.
       await page.goBack();
       await page.waitForURL(url('/home'));
-      // The web build may build the home screen anew on the way back, on its first tab.
-      await page.getByRole('tab', { name: '我的' }).tap();
       await page.getByText('关于我们').filter({ visible: true }).waitFor();
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="recent-title"]').length === 0,

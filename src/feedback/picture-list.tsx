@@ -32,7 +32,14 @@ export function DisplayImage({ path, onRemove }: { path: string; onRemove: () =>
   return (
     <View style={styles.tile} testID="picture">
       <Image source={{ uri: path }} style={styles.tile} contentFit="cover" />
-      <Pressable testID="remove-picture" hitSlop={8} onPress={onRemove} style={styles.remove}>
+      <Pressable
+        testID="remove-picture"
+        role="button"
+        aria-label="删除图片"
+        hitSlop={8}
+        onPress={onRemove}
+        style={styles.remove}
+      >
         <Icon source="close" size={14} color={palette.white} />
       </Pressable>
     </View>

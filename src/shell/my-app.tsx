@@ -4,8 +4,30 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { holdAppScope } from '../lib/app-scope';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { darkTheme, useAppTheme } from '../ui/theme';
 import { AppProviders } from './app-providers';
+import { NOT_FOUND_TITLE } from './not-found-page';
+import './web-animations';
+import { useWebPage } from './web-page';
+import { webStack } from './web-stack';
+
+const APP_TITLE = 'Tavelin';
+
+// The page title in the browser: the screen's own, or the app's.
+const SCREEN_TITLES: Record<string, string> = {
+  'search-page': '搜索',
+  'play-history': '播放历史',
+  favourites: '我的追番',
+  feedback: '问题反馈',
+  'about-us': '关于我们',
+  'feedback-list': '反馈列表',
+  '+not-found': NOT_FOUND_TITLE,
+};
+
+const titleOfCurrentAnime = () => ({
+  title: currentAnimeInfoProvider.getState().state.title || APP_TITLE,
+});
 
 // Behind screens that draw no background of their own; light keeps the navigator's own.
 const darkNavigation = {
@@ -23,12 +45,27 @@ const darkNavigation = {
 /** The root: theme, the one navigation stack, and the toast layer above every screen. */
 export default function MyApp() {
   useEffect(holdAppScope, []);
-  const { dark } = useAppTheme();
+  useWebPage();
+  const { dark, colors } = useAppTheme();
   return (
     <GestureHandlerRootView style={styles.fill}>
       <AppProviders>
         <ThemeProvider value={dark ? darkNavigation : DefaultTheme}>
-          <Stack screenOptions={{ headerShown: false, title: 'Tavelin' }} />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              title: APP_TITLE,
+              ...webStack.screenOptions(colors.page),
+            }}
+            screenLayout={webStack.screenLayout}
+          >
+            {Object.entries(SCREEN_TITLES).map(([name, title]) => (
+              <Stack.Screen key={name} name={name} options={{ title }} />
+            ))}
+            {['anime-details', 'anime-play-page'].map((name) => (
+              <Stack.Screen key={name} name={name} options={titleOfCurrentAnime} />
+            ))}
+          </Stack>
         </ThemeProvider>
       </AppProviders>
     </GestureHandlerRootView>

@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { requestStoragePermission } from './permissions/storage-permission';
 import { checkForUpdates } from './update/app-update';
@@ -9,7 +11,11 @@ let started = false;
 export function runStartupDuties() {
   if (started) return;
   started = true;
-  inBackground(animePlayHistoryProvider.getState().initializeTheDatabase());
+  // The browser opens the store when a screen first reads records, so that a start on the
+  // front page does not fetch SQLite's worker and wasm.
+  if (Platform.OS !== 'web') {
+    inBackground(animePlayHistoryProvider.getState().initializeTheDatabase());
+  }
   void requestStoragePermission();
   checkForUpdates();
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
+import { router } from 'expo-router';
 
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
@@ -14,6 +15,7 @@ import { endAppScope } from '../lib/app-scope';
 import { AnimePlayPage } from './anime-play-page';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { BUILT_IN_WARNING } from './play-notice';
+import { toolkitTexts } from '../ui/toolkit-texts';
 
 const services = withLocalServices();
 // Two lines of 12 episodes: "线路一" plays the HLS sample, "线路二（MP4）" the MP4.
@@ -99,7 +101,7 @@ describe('AnimePlayPage', () => {
     expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
   });
 
-  test('without an address the message stands where the player would be', async () => {
+  test('without an address the message stands where the player would be, with a way back', async () => {
     chooseEpisode(0, 0);
     await services.nextAnswer('content', '/m3u8/', {
       status: 200,
@@ -107,6 +109,8 @@ describe('AnimePlayPage', () => {
     });
     await renderPage();
     expect(await screen.findByText('解析失败')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText(toolkitTexts().back));
+    expect(router.back).toHaveBeenCalledTimes(1);
   });
 
   test("an opened source seeks to its episode's saved position, 0 for an episode never watched", async () => {

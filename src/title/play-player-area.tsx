@@ -1,9 +1,11 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { PlayerControls } from '../player/overlay/player-controls';
 import { palette } from '../ui/theme';
+import { toolkitTexts } from '../ui/toolkit-texts';
 import { usePlayScope } from './play-scope';
 
 type Props = { fullScreen: boolean; onNextEpisode(): void };
@@ -40,6 +42,14 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
       ) : (
         <View style={styles.waiting}>
           <Text style={styles.waitingText}>{errorMsg ?? '解析中...'}</Text>
+          {/* Without controls yet, the way out when there is no system back button. */}
+          <IconButton
+            icon="arrow-left"
+            iconColor={palette.white}
+            accessibilityLabel={toolkitTexts().back}
+            onPress={() => router.back()}
+            style={styles.back}
+          />
         </View>
       )}
     </View>
@@ -53,4 +63,5 @@ const styles = StyleSheet.create({
   gone: { display: 'none' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: palette.white },
+  back: { position: 'absolute', top: 0, left: 0 },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet } from 'react-native';
-import { type Route, TabBar, type TabBarProps } from 'react-native-tab-view';
+import { Animated, StyleSheet } from 'react-native';
+import { type Route, TabBar, type TabBarProps, type TabDescriptor } from 'react-native-tab-view';
 
 import { palette, SEED_COLOR, useAppTheme } from './theme';
 
@@ -23,7 +23,26 @@ export function AppTabBar<T extends Route>({ scrollable, height = 48, ...props }
       pressOpacity={1}
       android_ripple={{ color: palette.transparent }}
       gap={0}
+      options={Object.fromEntries(
+        props.navigationState.routes.map((route) => [
+          route.key,
+          { ...props.options?.[route.key], label: TabLabel },
+        ]),
+      )}
     />
+  );
+}
+
+type LabelProps = Parameters<NonNullable<TabDescriptor<Route>['label']>>[0];
+
+// Each tab draws its label twice, the selected copy fading in over the other: only one of the
+// two is for assistive technology.
+function TabLabel({ focused, color, labelText, style }: LabelProps) {
+  if (!labelText) return null;
+  return (
+    <Animated.Text aria-hidden={focused} style={[styles.label, style, { color }]}>
+      {labelText}
+    </Animated.Text>
   );
 }
 
@@ -31,4 +50,5 @@ const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0, justifyContent: 'center' },
   scrollableTab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
   indicator: { backgroundColor: SEED_COLOR, height: 3 },
+  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: palette.transparent },
 });

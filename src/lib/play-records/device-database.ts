@@ -1,4 +1,3 @@
-import { openDatabaseAsync } from 'expo-sqlite';
 import { Platform } from 'react-native';
 
 import { documentsDirectory } from './documents-directory';
@@ -6,6 +5,8 @@ import type { SqlDatabase, SqlValue } from './sql-database';
 
 /** The store's database in the app: "videoPlayRecord" in the documents directory. */
 export async function openDeviceDatabase(): Promise<SqlDatabase> {
+  // Loaded when the store is first used: in the browser it brings a worker and its wasm.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   const db = await openDatabaseAsync('videoPlayRecord', undefined, documentsDirectory());
   // The play screen writes twice a second: no journal copy and sync per write on the phone.
   if (Platform.OS !== 'web') await db.execAsync('PRAGMA journal_mode = WAL');

@@ -236,37 +236,75 @@ describe('AnimePlayHistory on SQLite', () => {
   });
 });
 
-describe('AnimePlayHistory without an open database', () => {
-  test('every operation before the database has opened fails and leaves the state alone', async () => {
-    const store = createAnimePlayHistory({ openDatabase: () => openNodeDatabase(':memory:') });
-    const initial = store.getState().state;
-    const ops = store.getState();
-    await expect(ops.addPlaybackHistory(title(1), 10, 100)).rejects.toThrow();
-    await expect(ops.getTopTenPlaybackHistory()).rejects.toThrow();
-    await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
-    await expect(ops.getPlaybackHistory()).rejects.toThrow();
-    await expect(ops.getPlaybackProgress(title(1))).rejects.toThrow();
-    await expect(ops.deletePlaybackHistory(1)).rejects.toThrow();
-    await settle();
-    expect(store.getState().state).toBe(initial);
+describe('AnimePlayHistory opening its database', () => {
+  // Counts the openings and closings of in-memory databases.
+  function countingStore() {
+    const counts = { opened: 0, closed: 0 };
+    const store = createAnimePlayHistory({
+      openDatabase: async () => {
+        counts.opened++;
+        const db = await openNodeDatabase(':memory:');
+        return { ...db, close: () => (counts.closed++, db.close()) };
+      },
+    });
+    return { store, ops: store.getState(), counts };
+  }
 
-    // Writes refused while closed are not stored once it opens.
+  test('operations asked for before anyone opened it open it once and run in order', async () => {
+    const { store, ops, counts } = countingStore();
+    const initial = store.getState().state;
+    const asked = [
+      ops.addPlaybackHistory(title(1), 10, 100),
+      ops.getTopTenPlaybackHistory(),
+      ops.getAllPlaybackHistory(),
+      ops.getPlaybackProgress(title(1)),
+      ops.initializeTheDatabase(),
+    ];
+    expect(store.getState().state).toBe(initial);
+    const [, , , progress] = await Promise.all(asked);
+    expect(progress).toBe(10);
+    expect(counts.opened).toBe(1);
+    const { topTenPlaybackHistory, allPlaybackHistory } = store.getState().state;
+    expect([topTenPlaybackHistory, allPlaybackHistory].map((list) => list.length)).toEqual([1, 1]);
+  });
+
+  test('a second opening keeps the first handle', async () => {
+    const { store, ops, counts } = countingStore();
+    await ops.initializeTheDatabase();
+    await ops.addPlaybackHistory(title(1), 10, 100);
     await ops.initializeTheDatabase();
     await ops.getAllPlaybackHistory();
-    expect(store.getState().state.allPlaybackHistory).toEqual([]);
-  });
-
-  test('a second opening is refused and the first handle stays in use', async () => {
-    const { store, ops } = await openStore();
-    await ops.addPlaybackHistory(title(1), 10, 100);
-    await expect(ops.initializeTheDatabase()).rejects.toThrow();
-    await ops.getAllPlaybackHistory();
     expect(store.getState().state.allPlaybackHistory).toHaveLength(1);
+    expect(counts.opened).toBe(1);
   });
 
-  test('the database is closed when the app scope ends', async () => {
-    const { ops } = await openStore();
+  test('an operation whose opening fails fails alone; the next one opens it again', async () => {
+    let attempts = 0;
+    const store = createAnimePlayHistory({
+      openDatabase: () =>
+        ++attempts === 1 ? Promise.reject(new Error('disk full')) : openNodeDatabase(':memory:'),
+    });
+    const ops = store.getState();
+    const initial = store.getState().state;
+    const failed = ops.addPlaybackHistory(title(1), 10, 100);
+    const next = ops.addPlaybackHistory(title(2), 20, 100);
+    await expect(failed).rejects.toThrow('disk full');
+    expect(store.getState().state).toBe(initial);
+
+    await next;
+    await ops.getAllPlaybackHistory();
+    expect(store.getState().state.allPlaybackHistory.map((r) => r.url)).toEqual([title(2).url]);
+    expect(attempts).toBe(2);
+  });
+
+  test('the database is closed when the app scope ends; a later use opens it anew', async () => {
+    const { ops, counts } = countingStore();
+    await ops.addPlaybackHistory(title(1), 10, 100);
     endAppScope();
-    await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
+    await settle();
+    expect(counts.closed).toBe(1);
+    // An in-memory database comes back empty: the operation ran on a new handle.
+    await expect(ops.getPlaybackProgress(title(1))).resolves.toBe(0);
+    expect(counts.opened).toBe(2);
   });
 });

@@ -59,12 +59,10 @@ type Options = {
 };
 
 export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
-  let db: SqlDatabase | undefined;
   // Never the same stamp twice, even for writes within one microsecond of the clock: a stamp
   // tells one version of a record from the next.
   let lastStamp = 0;
   const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
-  let opening = false;
   // Operations take turns, so a look-up and the write that depends on it are one unit, and
   // states are published in the order the operations were asked for.
   let turns: Promise<unknown> = Promise.resolve();
@@ -73,19 +71,34 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
     turns = result.catch(() => undefined);
     return result;
   };
-  const openDb = () => {
-    if (!db) throw new Error('播放记录数据库尚未打开');
-    return db;
-  };
+  // Opened by whoever needs it first (the home screen's start-up, or a screen reading records),
+  // once; a failed opening is tried again by the next operation.
+  let opened: Promise<SqlDatabase> | undefined;
+  const database = () =>
+    (opened ??= (async () => {
+      const db = await openDatabase();
+      await createSchema(db);
+      onAppScopeEnd(() => {
+        opened = undefined;
+        void serial(() => db.close()).catch(() => undefined);
+      });
+      return db;
+    })().catch((error: unknown) => {
+      opened = undefined;
+      throw error;
+    }));
+  // Every operation waits for the database in its turn.
+  const withDatabase = <T>(task: (db: SqlDatabase) => Promise<T>) =>
+    serial(async () => task(await database()));
 
   return createStore<AnimePlayHistory>((set, get) => {
     // Each list refresh takes the other list from the state current when it publishes.
-    const publishTopTen = async (database: SqlDatabase) => {
-      const list = await listNewest(database, 10, get().state.topTenPlaybackHistory);
+    const publishTopTen = async (db: SqlDatabase) => {
+      const list = await listNewest(db, 10, get().state.topTenPlaybackHistory);
       set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
     };
-    const publishAll = async (database: SqlDatabase) => {
-      const list = await listByPlayTime(database);
+    const publishAll = async (db: SqlDatabase) => {
+      const list = await listByPlayTime(db);
       set({ state: new AnimePlayHistoryModel(list, get().state.topTenPlaybackHistory) });
     };
 
@@ -93,23 +106,10 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       state: new AnimePlayHistoryModel([], []),
 
       async initializeTheDatabase() {
-        if (db || opening) throw new Error('播放记录数据库已经打开');
-        opening = true;
-        try {
-          const opened = await openDatabase();
-          await createSchema(opened);
-          db = opened;
-          onAppScopeEnd(() => {
-            db = undefined;
-            void serial(() => opened.close()).catch(() => undefined);
-          });
-        } finally {
-          opening = false;
-        }
+        await database();
       },
 
       async addPlaybackHistory(info, progress, duration) {
-        const database = openDb();
         const episode = {
           chapterTitle: info.chapterTitle,
           chapterUrl: info.chapterUrl,
@@ -120,11 +120,11 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
           duration,
           playTimeMicros: stamp(),
         };
-        await serial(async () => {
-          const updatedId = await database.transaction(async () => {
-            const id = await findIdByUrl(database, info.url);
-            if (id === undefined) await insertRecord(database, info, episode);
-            else await updateEpisode(database, id, episode);
+        await withDatabase(async (db) => {
+          const updatedId = await db.transaction(async () => {
+            const id = await findIdByUrl(db, info.url);
+            if (id === undefined) await insertRecord(db, info, episode);
+            else await updateEpisode(db, id, episode);
             return id;
           });
           // Part of the same turn: the record that a details screen asks for after this write is
@@ -136,26 +136,19 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
             const list = [withEpisode(newest, episode), ...rest];
             set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
           } else {
-            await publishTopTen(database).catch(reportFailure);
+            await publishTopTen(db).catch(reportFailure);
           }
         });
       },
 
-      async getTopTenPlaybackHistory() {
-        const database = openDb();
-        return serial(() => publishTopTen(database));
-      },
+      getTopTenPlaybackHistory: () => withDatabase(publishTopTen),
 
-      async getAllPlaybackHistory() {
-        const database = openDb();
-        return serial(() => publishAll(database));
-      },
+      getAllPlaybackHistory: () => withDatabase(publishAll),
 
-      async getPlaybackHistory() {
-        const database = openDb();
-        return serial(async () => {
+      getPlaybackHistory() {
+        return withDatabase(async (db) => {
           const { url } = currentAnimeInfoProvider.getState().state;
-          const record = await findByUrl(database, url);
+          const record = await findByUrl(db, url);
           const { allPlaybackHistory, topTenPlaybackHistory } = get().state;
           set({
             state: new AnimePlayHistoryModel(allPlaybackHistory, topTenPlaybackHistory, {
@@ -165,20 +158,18 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
         });
       },
 
-      async getPlaybackProgress(info) {
-        const database = openDb();
-        return serial(
-          async () => (await findByChapterUrl(database, info.chapterUrl))?.progress ?? 0,
+      getPlaybackProgress(info) {
+        return withDatabase(
+          async (db) => (await findByChapterUrl(db, info.chapterUrl))?.progress ?? 0,
         );
       },
 
-      async deletePlaybackHistory(id) {
-        const database = openDb();
-        await serial(async () => {
-          await database.transaction(() => deleteRecord(database, id));
+      deletePlaybackHistory(id) {
+        return withDatabase(async (db) => {
+          await db.transaction(() => deleteRecord(db, id));
           await Promise.all([
-            publishTopTen(database).catch(reportFailure),
-            publishAll(database).catch(reportFailure),
+            publishTopTen(db).catch(reportFailure),
+            publishAll(db).catch(reportFailure),
           ]);
         });
       },
@@ -191,7 +182,7 @@ function reportFailure(error: unknown) {
 }
 
 /**
- * Starts a store operation nobody waits for. A failure (the database not open yet, a database
+ * Starts a store operation nobody waits for. A failure (the database cannot be opened, a database
  * error) leaves the state as it was and is only a diagnostic.
  */
 export function inBackground(operation: Promise<unknown>) {
