@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { appDatabase, withSchema } from '../lib/play-records/app-database';
+import { appDatabase } from '../lib/play-records/anime-play-history';
+import { withSchema } from '../lib/play-records/app-database';
 import type { SqlDatabase } from '../lib/play-records/sql-database';
 
 export const RECENT_SEARCHES_KEPT = 10;

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import { appDatabase } from '../play-records/app-database';
+import { appDatabase } from '../play-records/anime-play-history';
 import { createFollows } from './follows-store';
 
 export type { FollowedTitle } from './follows-store';

@@ -1,5 +1,5 @@
 import { endAppScope } from '../app-scope';
-import { appDatabase, shareAppDatabase, withSchema } from './app-database';
+import { sharedAppDatabase, shareAppDatabase, withSchema } from './app-database';
 import { openNodeDatabase } from './node-database';
 
 afterEach(endAppScope);
@@ -7,14 +7,14 @@ afterEach(endAppScope);
 describe('the app database shared with other tables', () => {
   test('a table asking before the opening gets the handle once it opens; after the scope, the next one', async () => {
     const first = await openNodeDatabase(':memory:');
-    const early = appDatabase();
+    const early = sharedAppDatabase();
     shareAppDatabase(first);
     expect(await early).toBe(first);
-    expect(await appDatabase()).toBe(first);
+    expect(await sharedAppDatabase()).toBe(first);
 
     endAppScope();
     const second = await openNodeDatabase(':memory:');
-    const waiting = appDatabase();
+    const waiting = sharedAppDatabase();
     shareAppDatabase(second);
     expect(await waiting).toBe(second);
     await Promise.all([first.close(), second.close()]);

@@ -16,8 +16,8 @@ export function shareAppDatabase(db: SqlDatabase): SqlDatabase {
   return db;
 }
 
-/** The app's database once the home screen has opened it. */
-export function appDatabase(): Promise<SqlDatabase> {
+/** The app's database once the play-record store has opened it. */
+export function sharedAppDatabase(): Promise<SqlDatabase> {
   if (current) return Promise.resolve(current);
   return new Promise((resolve) => waiting.add(resolve));
 }
