@@ -16,7 +16,8 @@ async function sizesOf(project: string, name: string): Promise<Sizes> {
   const webFiles = await filesOf(web);
   const js = webFiles.filter((f) => f.file.endsWith('.js'));
   let jsGzip = 0;
-  for (const f of js) jsGzip += gzipSync(await readFile(path.join(web, f.file)), { level: 9 }).length;
+  for (const f of js)
+    jsGzip += gzipSync(await readFile(path.join(web, f.file)), { level: 9 }).length;
   const hermes = (await filesOf(android)).filter((f) => f.file.endsWith('.hbc'));
   return {
     jsRaw: js.reduce((sum, f) => sum + f.bytes, 0),
