@@ -29,14 +29,16 @@ try {
     process.stderr.write(run.stderr);
     throw new Error(`the measuring run failed (exit ${run.status})`);
   }
-  const result = JSON.parse(readFileSync(path.join(dir, 'result.json'), 'utf8')) as Record<
-    string,
-    number[]
+  const { page, read } = JSON.parse(readFileSync(path.join(dir, 'result.json'), 'utf8')) as Record<
+    'page' | 'read',
+    Record<string, number[]>
   >;
-  console.log('history page: opening to its first screen of rows (median of the runs)');
-  for (const [records, samples] of Object.entries(result)) {
+  console.log(
+    'history page, median of the runs: the store reading what the page shows first | opening the page to its first screen of rows',
+  );
+  for (const records of Object.keys(page)) {
     console.log(
-      `  ${Number(records).toLocaleString('en').padStart(7)} records: ${median(samples).toFixed(1)} ms`,
+      `  ${Number(records).toLocaleString('en').padStart(7)} records: ${median(read[records]).toFixed(1)} ms | ${median(page[records]).toFixed(1)} ms`,
     );
   }
 } finally {

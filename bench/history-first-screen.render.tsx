@@ -55,12 +55,19 @@ async function fill(records: number) {
 test('history page first screen', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const result: Record<number, number[]> = {};
+  const read: Record<number, number[]> = {};
   for (const records of SIZES) {
     await fill(records);
     result[records] = [];
+    read[records] = [];
     for (let r = 0; r < RUNS; r++) {
       animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
       await animePlayHistoryProvider.getState().initializeTheDatabase();
+      // The store's own read of what the page asks for first, then the page itself.
+      const reading = performance.now();
+      await animePlayHistoryProvider.getState().getAllPlaybackHistory();
+      read[records].push(performance.now() - reading);
+      animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
       const started = performance.now();
       const view = await render(
         <PaperProvider>
@@ -76,5 +83,5 @@ test('history page first screen', async () => {
       endAppScope();
     }
   }
-  writeFileSync(path.join(dir, 'result.json'), JSON.stringify(result));
+  writeFileSync(path.join(dir, 'result.json'), JSON.stringify({ page: result, read }));
 }, 600_000);

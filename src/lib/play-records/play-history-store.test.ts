@@ -1,6 +1,6 @@
 import { endAppScope } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
-import { createAnimePlayHistory } from './play-history-store';
+import { createAnimePlayHistory, HISTORY_PAGE } from './play-history-store';
 import { openNodeDatabase } from './node-database';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
@@ -60,6 +60,7 @@ describe('AnimePlayHistory on SQLite', () => {
     expect(store.getState().state).toEqual({
       topTenPlaybackHistory: [],
       allPlaybackHistory: [],
+      morePlaybackHistory: false,
       playbackHistory: undefined,
     });
     expect(await ops.getPlaybackProgress(title(1))).toBe(0);
@@ -236,6 +237,70 @@ describe('AnimePlayHistory on SQLite', () => {
   });
 });
 
+describe('the history read in pages', () => {
+  const RECORDS = 2 * HISTORY_PAGE + 10;
+  // Titles 1…RECORDS played in turn: newest first is RECORDS down to 1.
+  async function filled() {
+    const opened = await openStore();
+    for (let n = 1; n <= RECORDS; n++) await opened.ops.addPlaybackHistory(title(n), n, 100);
+    return opened;
+  }
+  const numbers = (list: readonly { title?: string }[]) =>
+    list.map((r) => Number(r.title!.slice(2)));
+  const newestFirst = (from: number, count: number) =>
+    Array.from({ length: count }, (_, k) => from - k);
+
+  test('pages follow on in playTime order until every record is read', async () => {
+    const { store, ops } = await filled();
+    await ops.getAllPlaybackHistory();
+    const reads = [{ ...store.getState().state }];
+    for (let i = 0; i < 3; i++) {
+      await ops.getMorePlaybackHistory();
+      reads.push({ ...store.getState().state });
+    }
+    expect(reads.map((r) => [r.allPlaybackHistory.length, r.morePlaybackHistory])).toEqual([
+      [HISTORY_PAGE, true],
+      [2 * HISTORY_PAGE, true],
+      [RECORDS, false],
+      [RECORDS, false],
+    ]);
+    expect(numbers(reads[3].allPlaybackHistory)).toEqual(newestFirst(RECORDS, RECORDS));
+    // Reading the first page again starts over.
+    await ops.getAllPlaybackHistory();
+    expect(numbers(store.getState().state.allPlaybackHistory)).toEqual(
+      newestFirst(RECORDS, HISTORY_PAGE),
+    );
+  });
+
+  test.each([
+    ['the first page', 0, HISTORY_PAGE, true],
+    ['every page', 2, RECORDS - 1, false],
+  ])(
+    'a delete with %s read keeps the list as long as it was, in order, less the record',
+    async (_, more, length, left) => {
+      const { store, ops } = await filled();
+      await ops.getAllPlaybackHistory();
+      for (let i = 0; i < more; i++) await ops.getMorePlaybackHistory();
+      const gone = store.getState().state.allPlaybackHistory[5];
+      await ops.deletePlaybackHistory(gone.id);
+      await settle();
+      const { allPlaybackHistory, morePlaybackHistory } = store.getState().state;
+      const expected = newestFirst(RECORDS, RECORDS).filter((n) => n !== RECORDS - 5);
+      expect(numbers(allPlaybackHistory)).toEqual(expected.slice(0, length));
+      expect(morePlaybackHistory).toBe(left);
+    },
+  );
+
+  test('a write while pages are read keeps the pages read and their flag', async () => {
+    const { store, ops } = await filled();
+    await ops.getAllPlaybackHistory();
+    await ops.addPlaybackHistory(title(1), 500, 100);
+    await settle();
+    expect(store.getState().state.allPlaybackHistory).toHaveLength(HISTORY_PAGE);
+    expect(store.getState().state.morePlaybackHistory).toBe(true);
+  });
+});
+
 describe('AnimePlayHistory without an open database', () => {
   test('every operation before the database has opened fails and leaves the state alone', async () => {
     const store = createAnimePlayHistory({ openDatabase: () => openNodeDatabase(':memory:') });
@@ -244,6 +309,7 @@ describe('AnimePlayHistory without an open database', () => {
     await expect(ops.addPlaybackHistory(title(1), 10, 100)).rejects.toThrow();
     await expect(ops.getTopTenPlaybackHistory()).rejects.toThrow();
     await expect(ops.getAllPlaybackHistory()).rejects.toThrow();
+    await expect(ops.getMorePlaybackHistory()).rejects.toThrow();
     await expect(ops.getPlaybackHistory()).rejects.toThrow();
     await expect(ops.getPlaybackProgress(title(1))).rejects.toThrow();
     await expect(ops.deletePlaybackHistory(1)).rejects.toThrow();

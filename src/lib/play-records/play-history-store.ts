@@ -20,18 +20,24 @@ import {
 export class AnimePlayHistoryModel {
   /** At most ten records, latest `playTime` first. */
   readonly topTenPlaybackHistory: readonly VideoPlayRecord[];
-  /** Every record, latest `playTime` first. */
+  /** The records read so far, latest `playTime` first: the history page's pages. */
   readonly allPlaybackHistory: readonly VideoPlayRecord[];
+  /** Whether records past `allPlaybackHistory` are left to read. */
+  readonly morePlaybackHistory: boolean;
   /** The record of the current title, once asked for; none again after every list refresh. */
   readonly playbackHistory: VideoPlayRecord | undefined;
 
   constructor(
     allPlaybackHistory: readonly VideoPlayRecord[],
     topTenPlaybackHistory: readonly VideoPlayRecord[],
-    { playbackHistory }: { playbackHistory?: VideoPlayRecord } = {},
+    {
+      playbackHistory,
+      morePlaybackHistory = false,
+    }: { playbackHistory?: VideoPlayRecord; morePlaybackHistory?: boolean } = {},
   ) {
     this.topTenPlaybackHistory = topTenPlaybackHistory;
     this.allPlaybackHistory = allPlaybackHistory;
+    this.morePlaybackHistory = morePlaybackHistory;
     this.playbackHistory = playbackHistory;
   }
 }
@@ -45,7 +51,10 @@ export type AnimePlayHistory = {
     duration: number,
   ): Promise<void>;
   getTopTenPlaybackHistory(): Promise<void>;
+  /** Reads the history's first page afresh. */
   getAllPlaybackHistory(): Promise<void>;
+  /** Reads the page after those read so far, if any is left. */
+  getMorePlaybackHistory(): Promise<void>;
   getPlaybackHistory(): Promise<void>;
   /** Saved position in seconds of the model's episode; 0 when none. */
   getPlaybackProgress(info: CurrentAnimeInfoModel): Promise<number>;
@@ -57,6 +66,9 @@ type Options = {
   /** Wall clock in UTC microseconds. */
   now?: () => number;
 };
+
+/** Records the history page reads at a time: a few screens of rows. */
+export const HISTORY_PAGE = 30;
 
 export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
   let db: SqlDatabase | undefined;
@@ -80,13 +92,26 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
 
   return createStore<AnimePlayHistory>((set, get) => {
     // Each list refresh takes the other list from the state current when it publishes.
+    const withTopTen = (list: readonly VideoPlayRecord[]) => {
+      const { allPlaybackHistory, morePlaybackHistory } = get().state;
+      return new AnimePlayHistoryModel(allPlaybackHistory, list, { morePlaybackHistory });
+    };
     const publishTopTen = async (database: SqlDatabase) => {
       const list = await listNewest(database, 10, get().state.topTenPlaybackHistory);
-      set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
+      set({ state: withTopTen(list) });
     };
-    const publishAll = async (database: SqlDatabase) => {
-      const list = await listByPlayTime(database);
-      set({ state: new AnimePlayHistoryModel(list, get().state.topTenPlaybackHistory) });
+    // Reads `count` records from `offset` on (one more tells whether any are left) after the
+    // first `offset` of the list read so far.
+    const publishAll = async (database: SqlDatabase, count: number, offset = 0) => {
+      const rows = await listByPlayTime(database, count + 1, offset);
+      const head = get().state.allPlaybackHistory.slice(0, offset);
+      set({
+        state: new AnimePlayHistoryModel(
+          [...head, ...rows.slice(0, count)],
+          get().state.topTenPlaybackHistory,
+          { morePlaybackHistory: rows.length > count },
+        ),
+      });
     };
 
     return {
@@ -133,8 +158,7 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
           if (updatedId !== undefined && newest?.id === updatedId) {
             // The title being watched is already the newest and stays so: the list is known
             // without reading it again, which keeps the twice-a-second write to one statement.
-            const list = [withEpisode(newest, episode), ...rest];
-            set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
+            set({ state: withTopTen([withEpisode(newest, episode), ...rest]) });
           } else {
             await publishTopTen(database).catch(reportFailure);
           }
@@ -148,7 +172,16 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
 
       async getAllPlaybackHistory() {
         const database = openDb();
-        return serial(() => publishAll(database));
+        return serial(() => publishAll(database, HISTORY_PAGE));
+      },
+
+      async getMorePlaybackHistory() {
+        const database = openDb();
+        return serial(async () => {
+          const { allPlaybackHistory, morePlaybackHistory } = get().state;
+          if (!morePlaybackHistory) return;
+          await publishAll(database, HISTORY_PAGE, allPlaybackHistory.length);
+        });
       },
 
       async getPlaybackHistory() {
@@ -156,10 +189,11 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
         return serial(async () => {
           const { url } = currentAnimeInfoProvider.getState().state;
           const record = await findByUrl(database, url);
-          const { allPlaybackHistory, topTenPlaybackHistory } = get().state;
+          const { allPlaybackHistory, topTenPlaybackHistory, morePlaybackHistory } = get().state;
           set({
             state: new AnimePlayHistoryModel(allPlaybackHistory, topTenPlaybackHistory, {
               playbackHistory: record,
+              morePlaybackHistory,
             }),
           });
         });
@@ -176,9 +210,11 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
         const database = openDb();
         await serial(async () => {
           await database.transaction(() => deleteRecord(database, id));
+          // The pages read so far are read again, so the list keeps its length and order.
+          const read = Math.max(get().state.allPlaybackHistory.length, HISTORY_PAGE);
           await Promise.all([
             publishTopTen(database).catch(reportFailure),
-            publishAll(database).catch(reportFailure),
+            publishAll(database, read).catch(reportFailure),
           ]);
         });
       },

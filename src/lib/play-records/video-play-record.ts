@@ -76,9 +76,12 @@ export async function findByChapterUrl(db: SqlDatabase, chapterUrl: string | und
   return row && fromRow(row);
 }
 
-/** Every record, newest first. */
-export async function listByPlayTime(db: SqlDatabase) {
-  const rows = await db.all<Row>('SELECT * FROM VideoPlayRecord ORDER BY playTime DESC');
+/** `limit` records from `offset` on, newest first; the id orders records of one stamp. */
+export async function listByPlayTime(db: SqlDatabase, limit: number, offset = 0) {
+  const rows = await db.all<Row>(
+    'SELECT * FROM VideoPlayRecord ORDER BY playTime DESC, id DESC LIMIT ? OFFSET ?',
+    [limit, offset],
+  );
   return rows.map(fromRow);
 }
 
