@@ -1,5 +1,5 @@
 // A topic grid wheel-scrolled through 20 pages of 24 titles at 4× CPU (CDP throttling), as a
-// finger's worth of wheel each frame. Prints the frame intervals (p50, p95, share over 50 ms),
+// finger's worth of wheel 60 times a second. Prints the frame intervals (p50, p95, share over 50 ms),
 // the long tasks, the grid cells mounted and the JS heap before and after.
 import type { CDPSession, Page } from 'playwright-core';
 
@@ -9,6 +9,7 @@ const PAGES = 20;
 const PAGE_SIZE = 24;
 const RATE = 4;
 const STEP_PX = 100;
+const STEP_MS = 16;
 const RUNS = 3;
 const GRID = '[data-testid="topic-grid-topic-summer"]';
 
@@ -89,9 +90,11 @@ async function oneRun(stack: Stack): Promise<Run> {
     if (!box) throw new Error('the topic grid is not on screen');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     // Scrolled through 20 pages once the 21st is asked for.
+    // Wheel at a steady 60 steps a second whatever the page keeps up with, as a hand does.
     while ((await pagesAsked(page)) <= PAGES) {
+      const next = Date.now() + STEP_MS;
       await page.mouse.wheel(0, STEP_PX);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, next - Date.now())));
     }
     const { frames, long, cells } = await page.evaluate((selector) => {
       const w = window as never as { __frames: number[]; __long: number[] };
