@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -25,7 +25,7 @@ export function SearchBar({ onChangeText, onSearch }: Props) {
         onPress={() => router.back()}
       />
       <View style={styles.field}>
-        <MaterialIcons name="search" size={24} color="#FFFFFF" />
+        <MaterialCommunityIcons name="magnify" size={24} color="#FFFFFF" />
         <TextInput
           style={styles.input}
           placeholder={SEARCH_HINT}

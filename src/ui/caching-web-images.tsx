@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -16,7 +16,9 @@ type Props = {
 };
 
 const defaultPlaceholder = <ActivityIndicator />;
-const defaultErrorView = <MaterialIcons name="broken-image" size={24} color="rgba(0,0,0,0.54)" />;
+const defaultErrorView = (
+  <MaterialCommunityIcons name="image-broken-variant" size={24} color="rgba(0,0,0,0.54)" />
+);
 
 /**
  * A rounded card holding a network picture. Pictures come from expo-image's memory and disk
