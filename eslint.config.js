@@ -13,6 +13,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'e2e/.out/*',
+      'bench/.out/*',
+      'bench/blank-anchor/.expo/*',
     ],
   },
   {
