@@ -291,6 +291,23 @@ describe('the history read in pages', () => {
     },
   );
 
+  test('a title played while pages are read is neither met twice nor makes the next page skip one', async () => {
+    const { store, ops } = await filled();
+    await ops.getAllPlaybackHistory();
+    // One title on the page read, one on the page still to read.
+    await ops.addPlaybackHistory(title(RECORDS - 3), 1, 100);
+    await ops.addPlaybackHistory(title(RECORDS - HISTORY_PAGE - 5), 1, 100);
+    await ops.getMorePlaybackHistory();
+    const list = numbers(store.getState().state.allPlaybackHistory);
+    const expected = [
+      ...newestFirst(RECORDS, HISTORY_PAGE),
+      ...newestFirst(RECORDS - HISTORY_PAGE, HISTORY_PAGE + 1).filter(
+        (n) => n !== RECORDS - HISTORY_PAGE - 5,
+      ),
+    ];
+    expect(list).toEqual(expected);
+  });
+
   test('a write while pages are read keeps the pages read and their flag', async () => {
     const { store, ops } = await filled();
     await ops.getAllPlaybackHistory();

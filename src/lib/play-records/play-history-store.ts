@@ -100,11 +100,11 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       const list = await listNewest(database, 10, get().state.topTenPlaybackHistory);
       set({ state: withTopTen(list) });
     };
-    // Reads `count` records from `offset` on (one more tells whether any are left) after the
-    // first `offset` of the list read so far.
-    const publishAll = async (database: SqlDatabase, count: number, offset = 0) => {
-      const rows = await listByPlayTime(database, count + 1, offset);
-      const head = get().state.allPlaybackHistory.slice(0, offset);
+    // Reads `count` records (one more tells whether any are left), from the start or after
+    // the list read so far.
+    const publishAll = async (database: SqlDatabase, count: number, more = false) => {
+      const head = more ? get().state.allPlaybackHistory : [];
+      const rows = await listByPlayTime(database, count + 1, head.at(-1));
       set({
         state: new AnimePlayHistoryModel(
           [...head, ...rows.slice(0, count)],
@@ -178,9 +178,7 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       async getMorePlaybackHistory() {
         const database = openDb();
         return serial(async () => {
-          const { allPlaybackHistory, morePlaybackHistory } = get().state;
-          if (!morePlaybackHistory) return;
-          await publishAll(database, HISTORY_PAGE, allPlaybackHistory.length);
+          if (get().state.morePlaybackHistory) await publishAll(database, HISTORY_PAGE, true);
         });
       },
 
