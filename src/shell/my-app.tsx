@@ -1,7 +1,5 @@
 import { Stack } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,16 +12,12 @@ import { ToastHost } from '../ui/toast-host';
 export default function MyApp() {
   useEffect(holdAppScope, []);
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <PaperProvider theme={theme}>
-          <Stack screenOptions={{ headerShown: false, title: 'Tavelin' }} />
-          <DialogHost />
-          <ToastHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <Stack screenOptions={{ headerShown: false, title: 'Tavelin' }} />
+        <DialogHost />
+        <ToastHost />
+      </PaperProvider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });
