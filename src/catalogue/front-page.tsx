@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
@@ -16,15 +16,16 @@ import { FrontTabviewPage } from './front-tabview-page';
 
 type SectionRoute = { key: string; title: string; tag: string };
 
+const started = <T extends { getState(): { getData(): void } }>(store: T) => {
+  store.getState().getData();
+  return store;
+};
+
 /** First home tab: banner, one tab per catalogue section, and the sections' titles. */
 export function Frontpage() {
-  const [carousel] = useState(carouselProvider.create);
-  const [front] = useState(frontProvider.create);
-
-  useEffect(() => {
-    front.getState().getData();
-    carousel.getState().getData();
-  }, [front, carousel]);
+  // Asked for as the page is made, not after its first frame: the sections, then the banner.
+  const [front] = useState(() => started(frontProvider.create()));
+  const [carousel] = useState(() => started(carouselProvider.create()));
 
   return (
     <carouselProvider.Context value={carousel}>

@@ -40,7 +40,12 @@ export const useTag = () => useContext(tagProvider);
 
 /** One section tab's own tag and own listing, made with the tab page and dropped with it. */
 export function FrontTabScope({ tag, children }: { tag: string; children: ReactNode }) {
-  const [data] = useState(() => dataProvider.create(tag));
+  // The listing is asked for as the tab is made, before its page draws.
+  const [data] = useState(() => {
+    const made = dataProvider.create(tag);
+    made.getState().watch();
+    return made;
+  });
   return (
     <tagProvider.Provider value={tag}>
       <dataProvider.Context value={data}>{children}</dataProvider.Context>
