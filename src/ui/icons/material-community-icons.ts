@@ -4,7 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphs from './glyphs.json';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a font asset
+// A font asset: Metro hands out its asset id.
 const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 
 export default createIconSet(glyphs, 'material-community', font);
