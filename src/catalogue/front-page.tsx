@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
@@ -10,22 +10,27 @@ import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
 import { ListErrorText } from '../ui/list-error-text';
-import { carouselProvider, frontProvider } from './front-provider';
+import { bannerRequest, carouselProvider, frontProvider, sectionsRequest } from './front-provider';
 import { FrontTabScope } from './front-tabview-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 
 type SectionRoute = { key: string; title: string; tag: string };
 
-const started = <T extends { getState(): { getData(): void } }>(store: T) => {
-  store.getState().getData();
-  return store;
-};
-
 /** First home tab: banner, one tab per catalogue section, and the sections' titles. */
 export function Frontpage() {
-  // Asked for as the page is made, not after its first frame: the sections, then the banner.
-  const [front] = useState(() => started(frontProvider.create()));
-  const [carousel] = useState(() => started(carouselProvider.create()));
+  // The sections and the banner are asked for as the page is first made, not after its first
+  // frame; the page takes the answers once it shows.
+  const [front] = useState(() => {
+    sectionsRequest.prepare();
+    bannerRequest.prepare();
+    return frontProvider.create();
+  });
+  const [carousel] = useState(carouselProvider.create);
+
+  useEffect(() => {
+    front.getState().getData();
+    carousel.getState().getData();
+  }, [front, carousel]);
 
   return (
     <carouselProvider.Context value={carousel}>

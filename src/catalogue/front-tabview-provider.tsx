@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { Cartoon, type CartoonHomeEntity } from '../services';
+import type { CartoonHomeEntity } from '../services';
+import { homeListing } from './front-provider';
 import { scopedStore } from '../lib/scoped-store';
 
 /** Loading, the answer (a record, or none for a status other than 200), or the failure. */
@@ -23,7 +24,7 @@ const createData = (tag: string) => {
     watch() {
       if (started) return;
       started = true;
-      Cartoon.getHome(tag).then(
+      homeListing(tag).then(
         (data) => set({ state: { status: 'data', data } }),
         (error: unknown) => set({ state: { status: 'error', error } }),
       );
@@ -40,12 +41,7 @@ export const useTag = () => useContext(tagProvider);
 
 /** One section tab's own tag and own listing, made with the tab page and dropped with it. */
 export function FrontTabScope({ tag, children }: { tag: string; children: ReactNode }) {
-  // The listing is asked for as the tab is made, before its page draws.
-  const [data] = useState(() => {
-    const made = dataProvider.create(tag);
-    made.getState().watch();
-    return made;
-  });
+  const [data] = useState(() => dataProvider.create(tag));
   return (
     <tagProvider.Provider value={tag}>
       <dataProvider.Context value={data}>{children}</dataProvider.Context>
