@@ -28,17 +28,24 @@ export type Front = {
   getData(): void;
 };
 
-// Asked for while the front page is being made and taken by the page that shows.
-export const sectionsRequest = earlyRequest(() => RearEnd.getHomeTags());
-export const bannerRequest = earlyRequest(() => RearEnd.getBanner());
-
-// Each section's listing; the first section's is asked for with the section list's answer.
+// Each section's listing; the first section's is asked for as the section list answers.
 const listings = new Map<string, ReturnType<typeof earlyRequest<CartoonHomeEntity | undefined>>>();
 const listingRequest = (tag: string) => {
   let found = listings.get(tag);
   if (!found) listings.set(tag, (found = earlyRequest(() => Cartoon.getHome(tag))));
   return found;
 };
+
+// Asked for while the front page is being made and taken by the page that shows.
+export const sectionsRequest = earlyRequest(() =>
+  RearEnd.getHomeTags().then((record) => {
+    if (record?.code === 200 && record.data?.length) {
+      listingRequest(record.data[0].tag ?? '').prepare();
+    }
+    return record;
+  }),
+);
+export const bannerRequest = earlyRequest(() => RearEnd.getBanner());
 
 /** A section's listing: the one asked for early if no page has had it yet, else a new one. */
 export const homeListing = (tag: string) => listingRequest(tag).take();
@@ -60,10 +67,6 @@ const createFront = () =>
     getData() {
       sectionsRequest.take().then(
         (record) => {
-          // The first tab's listing is asked for with the answer, before the tab is drawn.
-          if (record?.code === 200 && record.data?.length) {
-            listingRequest(record.data[0].tag ?? '').prepare();
-          }
           set({
             state:
               record?.code === 200
