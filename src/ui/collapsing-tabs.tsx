@@ -32,6 +32,7 @@ export function useScrollPosition(): ScrollPosition {
 }
 
 function moveTo(position: ScrollPosition, y: number) {
+  if (position.y === y) return;
   position.y = y;
   position.animated.setValue(y);
 }
