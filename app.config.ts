@@ -1,15 +1,43 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { createPrivateKey, type webcrypto } from 'node:crypto';
+
+import type { Settings, TokenKeyNumbers } from './src/settings';
 import defaults from './src/settings-defaults.json';
+
+/** The numbers of an RSA signing key in PEM text (PKCS#8 or PKCS#1); no key material in errors. */
+export function tokenKeyNumbers(pem: string): TokenKeyNumbers {
+  let jwk: webcrypto.JsonWebKey;
+  try {
+    jwk = createPrivateKey(pem).export({ format: 'jwk' });
+  } catch {
+    throw new Error('The signing key is not a PKCS#8 or PKCS#1 private key');
+  }
+  if (jwk.kty !== 'RSA') throw new Error('The signing key is not an RSA key');
+  const hex = (part: keyof webcrypto.JsonWebKey) =>
+    Buffer.from(String(jwk[part]), 'base64url').toString('hex');
+  return {
+    n: hex('n'),
+    e: hex('e'),
+    p: hex('p'),
+    q: hex('q'),
+    dp: hex('dp'),
+    dq: hex('dq'),
+    qInv: hex('qi'),
+  };
+}
 
 // The only place the build environment is read; PEM newlines may be written as "\n".
 const env = process.env;
-const settings = {
+const tokenKeyPem = env.EXPO_PUBLIC_TOKEN_KEY_PEM?.replace(/\\n/g, '\n') || defaults.tokenKeyPem;
+const settings: Settings = {
   contentBase: env.EXPO_PUBLIC_CONTENT_BASE || defaults.contentBase,
   backendBase: env.EXPO_PUBLIC_BACKEND_BASE || defaults.backendBase,
   updateBackupBase: env.EXPO_PUBLIC_UPDATE_BACKUP_BASE || defaults.updateBackupBase,
-  tokenKeyPem: env.EXPO_PUBLIC_TOKEN_KEY_PEM?.replace(/\\n/g, '\n') || defaults.tokenKeyPem,
   tokenKeyModulus: env.EXPO_PUBLIC_TOKEN_KEY_MODULUS || defaults.tokenKeyModulus,
+  requestTimeoutMs: defaults.requestTimeoutMs,
+  // The key is read here, once, so that the app carries no PEM or ASN.1 reader.
+  tokenKey: tokenKeyNumbers(tokenKeyPem),
 };
 
 const config: ExpoConfig = {

@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'android/*',
       'ios/*',
       'e2e/.out/*',
+      'bench/.out/*',
+      'bench/blank-anchor/.expo/*',
     ],
   },
   {

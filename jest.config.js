@@ -7,6 +7,6 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/test-support/jest-after-env.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|@shopify/flash-list|react-native-paper|react-native-tab-view|react-native-pager-view|react-native-reanimated-carousel|@ronradtke/.*|zustand|@noble/.*|@peculiar/.*|@material/.*|tough-cookie|asn1js|lossless-json|set-cookie-parser|tldts(-core)?|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|@shopify/flash-list|react-native-paper|react-native-tab-view|react-native-pager-view|marked|zustand|@noble/.*|@peculiar/.*|@material/.*|tough-cookie|asn1js|lossless-json|set-cookie-parser|tldts(-core)?|standard-navigation))',
   ],
 };

@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +18,22 @@ const publicEnv = Object.keys(process.env)
   .map((name) => [name, process.env[name]]);
 const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex');
+
+// Modules run when first used rather than all at start: start-up does only the first screen's.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: false, inlineRequires: true },
+});
+
+// The icon set with the glyphs the app names only (src/ui/icons), under every name that
+// react-native-paper and the app ask for it by.
+const iconSet = path.join(__dirname, 'src', 'ui', 'icons', 'material-community-icons.ts');
+const ICON_SET_NAMES = [
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+];
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  ICON_SET_NAMES.includes(moduleName) && context.originModulePath !== iconSet
+    ? { type: 'sourceFile', filePath: iconSet }
+    : context.resolveRequest(context, moduleName, platform);
 
 module.exports = config;

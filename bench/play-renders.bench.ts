@@ -16,7 +16,13 @@ const out = path.join(dir, 'result.json');
 try {
   const run = spawnSync(
     process.execPath,
-    [require.resolve('jest/bin/jest'), '--config', 'bench/jest.play-renders.config.js', '--silent'],
+    [
+      require.resolve('jest/bin/jest'),
+      '--config',
+      'bench/jest.render.config.js',
+      '--silent',
+      'bench/play-renders.render.tsx',
+    ],
     { cwd: root, env: { ...process.env, PLAY_RENDERS_OUT: out }, encoding: 'utf8' },
   );
   if (run.status !== 0) {

@@ -6,9 +6,11 @@ import { measure, tokenAt, tokenSigners } from './token-signers';
 
 declare const print: (text: string) => void;
 
-const figures = tokenSigners(defaults.tokenKeyPem, defaults.tokenKeyModulus).map((signer) => ({
-  name: signer.name,
-  medianMs: measure(signer, Date.now, 25, 8),
-}));
-const samples = [0, 1, 2].map((i) => tokenAt(defaults.tokenKeyPem, defaults.tokenKeyModulus, i));
+const figures = tokenSigners(defaults.tokenKeyPem, defaults.tokenKey, defaults.tokenKeyModulus).map(
+  (signer) => ({
+    name: signer.name,
+    medianMs: measure(signer, Date.now, 25, 8),
+  }),
+);
+const samples = [0, 1, 2].map((i) => tokenAt(defaults.tokenKey, defaults.tokenKeyModulus, i));
 print(JSON.stringify({ figures, samples }));

@@ -3,6 +3,7 @@ import { PKCS1_SHA256 } from 'micro-rsa-dsa-dh/rsa.js';
 import forge from 'node-forge';
 
 import { makeRequestToken } from '../src/services/token/request-token';
+import type { TokenKeyNumbers } from '../src/settings';
 
 export type Figure = { name: string; medianMs: number };
 
@@ -10,7 +11,7 @@ type Signer = { name: string; sign(i: number): unknown };
 
 const T0 = Date.UTC(2026, 0, 1);
 
-export function tokenSigners(pem: string, modulus: string): Signer[] {
+export function tokenSigners(pem: string, key: TokenKeyNumbers, modulus: string): Signer[] {
   const forgeKey = forge.pki.privateKeyFromPem(pem) as forge.pki.rsa.PrivateKey;
   const n = BigInt(`0x${forgeKey.n.toString(16)}`);
   const d = BigInt(`0x${forgeKey.d.toString(16)}`);
@@ -19,7 +20,7 @@ export function tokenSigners(pem: string, modulus: string): Signer[] {
     // Each token has its own second, so every call makes a fresh signature.
     {
       name: 'Cartoon token (CRT over BigInt)',
-      sign: (i) => makeRequestToken(pem, modulus, T0 + i * 1000),
+      sign: (i) => makeRequestToken(key, modulus, T0 + i * 1000),
     },
     {
       name: 'node-forge RS256',
@@ -59,6 +60,6 @@ export function measure(
     : (perSignature[mid - 1] + perSignature[mid]) / 2;
 }
 
-export function tokenAt(pem: string, modulus: string, i: number): string {
-  return makeRequestToken(pem, modulus, T0 + i * 1000);
+export function tokenAt(key: TokenKeyNumbers, modulus: string, i: number): string {
+  return makeRequestToken(key, modulus, T0 + i * 1000);
 }

@@ -8,12 +8,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { DEFAULT_SETTINGS } from '../src/settings';
+import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM as PEM } from '../src/settings';
 import { buildHermesBundle } from './token-hermes-bundle';
 import { measure, tokenAt, tokenSigners, type Figure } from './token-signers';
 
 const TARGET_HERMES_MS = 10;
-const { tokenKeyPem: PEM, tokenKeyModulus: MODULUS } = DEFAULT_SETTINGS;
+const { tokenKey: KEY, tokenKeyModulus: MODULUS } = DEFAULT_SETTINGS;
 
 function identicalToNode(token: string): boolean {
   const [header, payload, signature] = token.split('.');
@@ -40,12 +40,12 @@ function show(where: string, figures: Figure[]) {
 }
 
 async function main() {
-  const node = tokenSigners(PEM, MODULUS).map((s) => ({
+  const node = tokenSigners(PEM, KEY, MODULUS).map((s) => ({
     name: s.name,
     medianMs: measure(s, () => performance.now(), 41, 10),
   }));
   show('Node (per signature)', node);
-  const nodeSamples = Array.from({ length: 200 }, (_, i) => tokenAt(PEM, MODULUS, i));
+  const nodeSamples = Array.from({ length: 200 }, (_, i) => tokenAt(KEY, MODULUS, i));
   console.log(
     `  tokens identical to node:crypto RS256: ${nodeSamples.every(identicalToNode) ? 'yes' : 'NO'}`,
   );
@@ -60,7 +60,7 @@ async function main() {
       samples: string[];
     };
     show('Hermes VM, hermes-engine-cli (per signature)', figures);
-    const same = samples.every((t, i) => t === tokenAt(PEM, MODULUS, i) && identicalToNode(t));
+    const same = samples.every((t, i) => t === tokenAt(KEY, MODULUS, i) && identicalToNode(t));
     console.log(`  tokens identical to Node's and node:crypto's: ${same ? 'yes' : 'NO'}`);
     const ours = figures[0].medianMs;
     console.log(

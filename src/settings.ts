@@ -3,17 +3,32 @@
 // they trust.
 import defaults from './settings-defaults.json';
 
+/** An RSA private key's numbers in hex, read from its PEM text when the bundle is built. */
+export type TokenKeyNumbers = {
+  n: string;
+  e: string;
+  p: string;
+  q: string;
+  dp: string;
+  dq: string;
+  qInv: string;
+};
+
 export type Settings = {
   contentBase: string;
   backendBase: string;
   updateBackupBase: string;
-  tokenKeyPem: string;
   tokenKeyModulus: string;
   /** Every request to the services fails after this long without a full answer. */
   requestTimeoutMs: number;
+  tokenKey: TokenKeyNumbers;
 };
 
-export const DEFAULT_SETTINGS: Settings = defaults;
+// The defaults' key numbers are those of their PEM text, as the build reads it.
+const { tokenKeyPem: _readAtBuildTime, ...runtimeDefaults } = defaults;
+export const DEFAULT_SETTINGS: Settings = runtimeDefaults;
+/** The development key's PEM text: an input of the build, never in the bundle. */
+export const DEFAULT_TOKEN_KEY_PEM = defaults.tokenKeyPem;
 
 const portOf = (base: string) => Number(new URL(base).port);
 

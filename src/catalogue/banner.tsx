@@ -1,8 +1,15 @@
 import { Image } from 'expo-image';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { Easing } from 'react-native-reanimated';
-import { Carousel } from 'react-native-reanimated-carousel';
 import { useStore } from 'zustand';
 
 import { config } from '../config';
@@ -13,9 +20,13 @@ import { carouselProvider } from './front-provider';
 
 export const BANNER_HEIGHT = 160;
 const SLIDE_MS = 800;
-// The carousel waits this long after a slide ends; with the slide itself a page shows for 4 s.
+// The banner waits this long after a slide ends; with the slide itself a page shows for 4 s.
 const PAUSE_MS = 4000 - SLIDE_MS;
+// A page let go after a drag settles faster than an automatic slide.
+const SETTLE_MS = 300;
 const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
+// The web has no native animation driver.
+const useNativeDriver = Platform.OS !== 'web';
 
 /** Banner pictures are addressed from the backend's origin: scheme and host, no path. */
 const backendOrigin = () => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(config.backendBase)?.[0] ?? '';
@@ -32,18 +43,88 @@ export function Banner() {
   const banner = useStore(carousel, (s) => s.state);
   const { width } = useWindowDimensions();
   if (banner?.switch !== '1') return null;
+  return <Carousel entries={banner.data ?? []} width={width} />;
+}
+
+/**
+ * One page a screen wide, sliding on to the next every 4 s and round from the last to the
+ * first; a horizontal drag turns it by hand. Copies of the first page after the last and of the
+ * last before the first make the wrap look like any other slide.
+ */
+function Carousel({ entries, width }: { entries: AppcarouselData[]; width: number }) {
+  const count = entries.length;
+  const [offset] = useState(() => new Animated.Value(0));
+  // Position in the strip: 0 is the first page, -1 and `count` the copies.
+  const position = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const controls = useMemo(() => {
+    const wrapped = (at: number) => (at < 0 ? count - 1 : at >= count ? 0 : at);
+    const slideTo = (at: number, duration: number) => {
+      Animated.timing(offset, {
+        toValue: -at * width,
+        duration,
+        easing: fastOutSlowIn,
+        useNativeDriver,
+      }).start(({ finished }) => {
+        if (!finished) return;
+        position.current = wrapped(at);
+        offset.setValue(-position.current * width);
+        play();
+      });
+    };
+    const stop = () => {
+      clearTimeout(timer.current);
+      offset.stopAnimation();
+    };
+    const play = () => {
+      clearTimeout(timer.current);
+      if (count > 1)
+        timer.current = setTimeout(() => slideTo(position.current + 1, SLIDE_MS), PAUSE_MS);
+    };
+    const pan = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) =>
+        count > 1 && Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: stop,
+      onPanResponderMove: (_, g) => offset.setValue(-position.current * width + g.dx),
+      onPanResponderRelease: (_, g) => {
+        const turn = g.dx < -width / 4 || g.vx < -0.5 ? 1 : g.dx > width / 4 || g.vx > 0.5 ? -1 : 0;
+        slideTo(position.current + turn, SETTLE_MS);
+      },
+      onPanResponderTerminate: () => slideTo(position.current, SETTLE_MS),
+    });
+    return { play, stop, pan };
+  }, [count, offset, width]);
+
+  useEffect(() => {
+    position.current = 0;
+    offset.setValue(0);
+    controls.play();
+    return controls.stop;
+  }, [controls, offset]);
+
+  // The copies are for the eye only: assistive technology meets each entry once.
+  const copy = (entry: AppcarouselData, key: string, style?: object) => (
+    <View key={key} style={style} aria-hidden importantForAccessibility="no-hide-descendants">
+      <BannerPage entry={entry} width={width} />
+    </View>
+  );
   return (
-    <Carousel
+    <View
       testID="banner"
-      style={{ width, height: BANNER_HEIGHT }}
-      data={banner.data ?? []}
-      defaultIndex={0}
-      loop
-      autoplay
-      autoplayInterval={PAUSE_MS}
-      animation={{ type: 'timing', duration: SLIDE_MS, easing: fastOutSlowIn }}
-      renderItem={({ item }) => <BannerPage entry={item} width={width} />}
-    />
+      style={[styles.frame, { width }]}
+      {...(count > 1 ? controls.pan.panHandlers : null)}
+    >
+      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+        {entries.map((entry, i) => (
+          <BannerPage key={i} entry={entry} width={width} />
+        ))}
+        {count > 1 ? copy(entries[0], 'after-last') : null}
+        {count > 1
+          ? copy(entries[count - 1], 'before-first', { position: 'absolute', left: -width })
+          : null}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -69,6 +150,8 @@ function BannerPage({ entry, width }: { entry: AppcarouselData; width: number })
 }
 
 const styles = StyleSheet.create({
+  frame: { height: BANNER_HEIGHT, overflow: 'hidden' },
+  strip: { flexDirection: 'row', height: BANNER_HEIGHT },
   page: { height: BANNER_HEIGHT, paddingHorizontal: 3 },
   picture: { flex: 1, borderRadius: 5, overflow: 'hidden' },
   caption: {

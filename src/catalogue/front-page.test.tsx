@@ -32,6 +32,14 @@ describe('Frontpage', () => {
     for (const name of ['日漫', '国漫', '故障分区']) expect(sectionTab(name)).toBeOnTheScreen();
   });
 
+  it('asks once each for the sections, the banner and the first section’s listing', async () => {
+    await renderFront();
+    await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+    expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);
+    expect(await services.requests('backend', '/api/app/getBanner')).toHaveLength(1);
+    expect(await services.requests('content', '/home/')).toHaveLength(1);
+  });
+
   it('opens the search page from the app bar', async () => {
     await renderFront();
     await fireEvent.press(screen.getByLabelText('搜索'));

@@ -10,7 +10,7 @@ import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
 import { ListErrorText } from '../ui/list-error-text';
-import { carouselProvider, frontProvider } from './front-provider';
+import { bannerRequest, carouselProvider, frontProvider, sectionsRequest } from './front-provider';
 import { FrontTabScope } from './front-tabview-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 
@@ -18,8 +18,14 @@ type SectionRoute = { key: string; title: string; tag: string };
 
 /** First home tab: banner, one tab per catalogue section, and the sections' titles. */
 export function Frontpage() {
+  // The sections and the banner are asked for as the page is first made, not after its first
+  // frame; the page takes the answers once it shows.
+  const [front] = useState(() => {
+    sectionsRequest.prepare();
+    bannerRequest.prepare();
+    return frontProvider.create();
+  });
   const [carousel] = useState(carouselProvider.create);
-  const [front] = useState(frontProvider.create);
 
   useEffect(() => {
     front.getState().getData();

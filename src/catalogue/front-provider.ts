@@ -1,6 +1,13 @@
 import { createStore } from 'zustand/vanilla';
 
-import { RearEnd, type AppcarouselEntity, type RearEndHomeData } from '../services';
+import {
+  Cartoon,
+  RearEnd,
+  type AppcarouselEntity,
+  type CartoonHomeEntity,
+  type RearEndHomeData,
+} from '../services';
+import { earlyRequest } from '../lib/early-request';
 import { failureText } from '../ui/failure-text';
 import { scopedStore } from '../lib/scoped-store';
 
@@ -21,11 +28,33 @@ export type Front = {
   getData(): void;
 };
 
+// Each section's listing; the first section's is asked for as the section list answers.
+const listings = new Map<string, ReturnType<typeof earlyRequest<CartoonHomeEntity | undefined>>>();
+const listingRequest = (tag: string) => {
+  let found = listings.get(tag);
+  if (!found) listings.set(tag, (found = earlyRequest(() => Cartoon.getHome(tag))));
+  return found;
+};
+
+// Asked for while the front page is being made and taken by the page that shows.
+export const sectionsRequest = earlyRequest(() =>
+  RearEnd.getHomeTags().then((record) => {
+    if (record?.code === 200 && record.data?.length) {
+      listingRequest(record.data[0].tag ?? '').prepare();
+    }
+    return record;
+  }),
+);
+export const bannerRequest = earlyRequest(() => RearEnd.getBanner());
+
+/** A section's listing: the one asked for early if no page has had it yet, else a new one. */
+export const homeListing = (tag: string) => listingRequest(tag).take();
+
 const createCarousel = () =>
   createStore<Carousel>((set) => ({
     state: undefined,
     getData() {
-      RearEnd.getBanner().then(
+      bannerRequest.take().then(
         (record) => set({ state: record?.code === 200 ? record : undefined }),
         () => set({ state: undefined }),
       );
@@ -36,14 +65,15 @@ const createFront = () =>
   createStore<Front>((set) => ({
     state: { tags: [], isError: false },
     getData() {
-      RearEnd.getHomeTags().then(
-        (record) =>
+      sectionsRequest.take().then(
+        (record) => {
           set({
             state:
               record?.code === 200
                 ? { tags: record.data ?? [], isError: false }
                 : { tags: [], isError: true, errorMsg: record?.msg },
-          }),
+          });
+        },
         (error: unknown) =>
           set({ state: { tags: [], isError: true, errorMsg: failureText(error) } }),
       );

@@ -1,6 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
-import { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -8,14 +7,14 @@ import type { CartoonHomeData } from '../services';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { failureText } from '../ui/failure-text';
 import { dataProvider, useTag } from './front-tabview-provider';
-import { buildImage } from './grid';
+import { buildImage, type GridSize, useGridSize } from './grid';
 
-const renderGroup = ({ item }: { item: CartoonHomeData }) => (
-  <View>
+const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
+  <View key={index}>
     <Text style={styles.groupTitle} numberOfLines={1} ellipsizeMode="tail">
-      {item.title ?? ''}
+      {group.title ?? ''}
     </Text>
-    {buildImage(item.list)}
+    {buildImage(group.list, size)}
   </View>
 );
 
@@ -25,6 +24,16 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
   const listing = useStore(store, (s) => s.state);
   const tag = useTag();
   const { listRef, scrollProps, insetTop } = useCollapsingScroll(routeKey);
+  const size = useGridSize();
+  const scrollRef = useCallback(
+    (view: ScrollView | null) =>
+      listRef(
+        view && {
+          scrollToOffset: ({ offset, animated }) => view.scrollTo({ y: offset, animated }),
+        },
+      ),
+    [listRef],
+  );
 
   useEffect(() => store.getState().watch(), [store]);
 
@@ -50,15 +59,11 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
       </View>
     );
   }
+  // A section has a few groups: drawn at once, without a recycling list to measure them.
   return (
-    <FlashList
-      key={tag}
-      testID={`front-list-${tag}`}
-      ref={listRef}
-      {...scrollProps}
-      data={listing.data.data ?? []}
-      renderItem={renderGroup}
-    />
+    <ScrollView key={tag} testID={`front-list-${tag}`} ref={scrollRef} {...scrollProps}>
+      {(listing.data.data ?? []).map((group, i) => buildGroup(group, i, size))}
+    </ScrollView>
   );
 }
 

@@ -1,7 +1,8 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { Cartoon, type CartoonHomeEntity } from '../services';
+import type { CartoonHomeEntity } from '../services';
+import { homeListing } from './front-provider';
 import { scopedStore } from '../lib/scoped-store';
 
 /** Loading, the answer (a record, or none for a status other than 200), or the failure. */
@@ -23,7 +24,7 @@ const createData = (tag: string) => {
     watch() {
       if (started) return;
       started = true;
-      Cartoon.getHome(tag).then(
+      homeListing(tag).then(
         (data) => set({ state: { status: 'data', data } }),
         (error: unknown) => set({ state: { status: 'error', error } }),
       );

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { memo, useMemo } from 'react';
+import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { CachingWebImages } from '../ui/caching-web-images';
@@ -23,6 +23,8 @@ const GRID_GAP = 10;
 const GRID_INSET = 15;
 /** Width over height of a cover: the usual anime poster. */
 const COVER_ASPECT = 0.7;
+const TITLE_GAP = 4;
+const TITLE_LINE = 20;
 
 export const gridPadding = {
   paddingHorizontal: GRID_INSET - GRID_GAP / 2,
@@ -30,21 +32,36 @@ export const gridPadding = {
   paddingBottom: GRID_INSET - GRID_GAP,
 } as const;
 
-type CellProps = { item: GridItem; style?: StyleProp<ViewStyle> };
+/** Every size of a cell, known from the window's width alone, so nothing need be measured. */
+export type GridSize = { cell: number; cover: number; coverHeight: number; height: number };
 
-export const GridCell = memo(function GridCell({ item, style }: CellProps) {
+export function useGridSize(): GridSize {
+  const { width } = useWindowDimensions();
+  return useMemo(() => {
+    const cell = (width - 2 * gridPadding.paddingHorizontal) / GRID_COLUMNS;
+    const cover = cell - GRID_GAP;
+    const coverHeight = Math.round(cover / COVER_ASPECT);
+    return { cell, cover, coverHeight, height: coverHeight + TITLE_GAP + TITLE_LINE + GRID_GAP };
+  }, [width]);
+}
+
+type CellProps = { item: GridItem; size: GridSize };
+
+export const GridCell = memo(function GridCell({ item, size }: CellProps) {
   return (
-    <View style={[styles.cell, style]} testID="grid-cell">
+    <View style={[styles.cell, { width: size.cell, height: size.height }]} testID="grid-cell">
       <TouchableRipple
         onPress={() => jumpPage(item.tag, item.url, item.title, item.img)}
         accessibilityRole="button"
         borderless
         style={styles.touch}
       >
-        <View style={styles.column}>
-          <View style={styles.cover}>
+        <View>
+          <View style={{ width: size.cover, height: size.coverHeight }}>
             <CachingWebImages
               imageUrl={item.img ?? ''}
+              width={size.cover}
+              height={size.coverHeight}
               fit="fill"
               elevation={1}
               placeholder={null}
@@ -60,9 +77,9 @@ export const GridCell = memo(function GridCell({ item, style }: CellProps) {
 
 function buildCartoonChapter(chapter: string | undefined) {
   return (
-    <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="clip">
+    <PlainText style={styles.chapter} numberOfLines={1} ellipsizeMode="clip">
       {chapter ?? ''}
-    </Text>
+    </PlainText>
   );
 }
 
@@ -75,21 +92,19 @@ function buildCartoonTitle(title: string | undefined) {
 }
 
 /** A grid that does not scroll by itself: the rows of a front-page group. */
-export function buildImage(items: readonly GridItem[] | undefined) {
+export function buildImage(items: readonly GridItem[] | undefined, size: GridSize) {
   return (
     <View style={styles.staticGrid}>
       {(items ?? []).map((item, index) => (
-        <GridCell key={index} item={item} style={styles.staticCell} />
+        <GridCell key={index} item={item} size={size} />
       ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { paddingHorizontal: GRID_GAP / 2, paddingBottom: GRID_GAP },
+  cell: { paddingHorizontal: GRID_GAP / 2 },
   touch: { borderRadius: 5 },
-  column: { justifyContent: 'center' },
-  cover: { aspectRatio: COVER_ASPECT, width: '100%' },
   chapter: {
     position: 'absolute',
     right: 8,
@@ -103,11 +118,10 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     backgroundColor: palette.badge,
   },
-  title: { marginTop: 4, fontWeight: '500' },
+  title: { marginTop: TITLE_GAP, height: TITLE_LINE, lineHeight: TITLE_LINE, fontWeight: '500' },
   staticGrid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     paddingHorizontal: GRID_INSET - GRID_GAP / 2,
   },
-  staticCell: { width: `${100 / GRID_COLUMNS}%` },
 });

@@ -3,13 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { GRID_COLUMNS, GridCell, gridPadding } from './grid';
+import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from './grid';
 import { createListController } from '../ui/list-controller';
 import { RefreshLoadList } from '../ui/refresh-load-list';
 import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
 import type { CartoontopicData } from '../services';
-
-const renderCell = ({ item }: { item: CartoontopicData }) => <GridCell item={item} />;
 
 /** One topic's titles, page after page. */
 export function TopicTabviewPage() {
@@ -17,6 +15,11 @@ export function TopicTabviewPage() {
   const tag = useTopicTag();
   const items = useStore(store, (s) => s.state.items);
   const [controller] = useState(createListController);
+  const size = useGridSize();
+  const renderCell = useCallback(
+    ({ item }: { item: CartoontopicData }) => <GridCell item={item} size={size} />,
+    [size],
+  );
   // The next page to ask for, and whether a load-more is still under way.
   const page = useRef(1);
   const loading = useRef(false);

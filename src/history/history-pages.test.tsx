@@ -11,6 +11,7 @@ import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
+import { HISTORY_PAGE } from '../lib/play-records/play-history-store';
 import { FavouritesPage } from './favourites-page';
 import { MinePage } from './mine-page';
 import { PlayHistoryPage } from './play-history-page';
@@ -70,6 +71,21 @@ describe('PlayHistoryPage', () => {
     const rows = screen.getAllByTestId('history-row');
     expect(rows[0]).toHaveTextContent(/未知标题.*第2集\s*观看至：01:00:00/s);
     expect(rows[1]).toHaveTextContent(/标题1.*第1集\s*观看至：00:01:35/s);
+  });
+
+  test('scrolled to its end, the list reads the next page of older records', async () => {
+    for (let n = 1; n <= HISTORY_PAGE + 5; n++) await play(n);
+    await renderPages('history');
+    await waitFor(() => expect(store().state.allPlaybackHistory).toHaveLength(HISTORY_PAGE));
+    await fireEvent.scroll(screen.getByTestId('history-list'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 100_000 },
+        contentSize: { width: 392, height: 100_000 + 850 },
+        layoutMeasurement: { width: 392, height: 850 },
+      },
+    });
+    await waitFor(() => expect(store().state.allPlaybackHistory).toHaveLength(HISTORY_PAGE + 5));
+    expect(store().state.allPlaybackHistory.at(-1)?.title).toBe('标题1');
   });
 
   test('deleting a record removes it from the list and from the mine strip at once', async () => {

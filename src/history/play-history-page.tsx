@@ -11,7 +11,7 @@ import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anim
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { TitleRow } from './title-row';
 
-/** Every play record, newest first, each deletable at once. */
+/** Every play record, newest first, read page by page as the list scrolls; each deletable at once. */
 export function PlayHistoryPage() {
   const records = useStore(animePlayHistoryProvider, (s) => s.state.allPlaybackHistory);
 
@@ -26,14 +26,19 @@ export function PlayHistoryPage() {
         </View>
       ) : (
         <FlashList
+          testID="history-list"
           data={records}
           keyExtractor={(record) => String(record.id)}
           renderItem={({ item }) => <HistoryRow record={item} />}
+          onEndReached={readMore}
+          onEndReachedThreshold={1}
         />
       )}
     </View>
   );
 }
+
+const readMore = () => inBackground(animePlayHistoryProvider.getState().getMorePlaybackHistory());
 
 function HistoryRow({ record }: { record: VideoPlayRecord }) {
   return (

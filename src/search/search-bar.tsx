@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
@@ -38,7 +38,7 @@ export function SearchBar({ onChangeText, onSearch, ref }: Props) {
         onPress={() => router.back()}
       />
       <View style={styles.field}>
-        <MaterialIcons name="search" size={24} color={palette.white} />
+        <MaterialCommunityIcons name="magnify" size={24} color={palette.white} />
         <TextInput
           style={styles.input}
           placeholder={SEARCH_HINT}

@@ -2,6 +2,7 @@ import { generateKeyPairSync } from 'node:crypto';
 
 import { withLocalServices } from '../../test-support/local-services';
 import { config } from '../config';
+import { tokenKeyNumbers } from '../../app.config';
 import { DEFAULT_SETTINGS } from '../settings';
 import { Cartoon } from './cartoon';
 import { ServiceError } from './http/service-error';
@@ -74,7 +75,7 @@ async function lastQuery(path: string): Promise<{ raw: string; entries: [string,
 }
 
 afterEach(() => {
-  config.tokenKeyPem = DEFAULT_SETTINGS.tokenKeyPem;
+  config.tokenKey = DEFAULT_SETTINGS.tokenKey;
   config.tokenKeyModulus = DEFAULT_SETTINGS.tokenKeyModulus;
   config.contentBase = services.contentBase;
   jest.restoreAllMocks();
@@ -197,7 +198,9 @@ describe('the content service data', () => {
 describe('token check', () => {
   it('refuses a token signed with another key', async () => {
     const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 600 });
-    config.tokenKeyPem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
+    config.tokenKey = tokenKeyNumbers(
+      privateKey.export({ type: 'pkcs8', format: 'pem' }).toString(),
+    );
     config.tokenKeyModulus = privateKey.export({ format: 'jwk' }).n!;
     const failure = Cartoon.getHome('japan');
     await expect(failure).rejects.toBeInstanceOf(ServiceError);
@@ -211,8 +214,8 @@ describe('token check', () => {
     );
   });
 
-  it('fails before sending anything when the key cannot be parsed', async () => {
-    config.tokenKeyPem = 'broken';
+  it('fails before sending anything when the key cannot be used', async () => {
+    config.tokenKey = { ...DEFAULT_SETTINGS.tokenKey, n: 'broken' };
     await expect(Cartoon.getHome('japan')).rejects.toThrow(/signing key/);
     expect(await services.requests('content', '/home/')).toEqual([]);
   });

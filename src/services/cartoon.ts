@@ -21,7 +21,7 @@ export class Cartoon {
   }
 
   static getToken(): string {
-    return makeRequestToken(config.tokenKeyPem, config.tokenKeyModulus, Date.now());
+    return makeRequestToken(config.tokenKey, config.tokenKeyModulus, Date.now());
   }
 
   private static async get<R>(

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -10,12 +10,13 @@ import { TopicPage } from '../catalogue/topic-page';
 import { MinePage } from '../history/mine-page';
 import { runStartupDuties } from './startup';
 
-type Glyph = keyof typeof MaterialIcons.glyphMap;
+// The one icon set of the app: react-native-paper's.
+type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
 const TABS: { key: string; title: string; icon: Glyph; selectedIcon: Glyph }[] = [
-  { key: 'front', title: '首页', icon: 'home', selectedIcon: 'home-filled' },
-  { key: 'topic', title: '专题', icon: 'topic', selectedIcon: 'topic' },
-  { key: 'mine', title: '我的', icon: 'person', selectedIcon: 'person' },
+  { key: 'front', title: '首页', icon: 'home-outline', selectedIcon: 'home' },
+  { key: 'topic', title: '专题', icon: 'folder-text-outline', selectedIcon: 'folder-text' },
+  { key: 'mine', title: '我的', icon: 'account', selectedIcon: 'account' },
 ];
 
 export function Home() {
@@ -54,7 +55,11 @@ export function Home() {
         renderIcon={({ route, focused, color }) => {
           const tab = TABS.find((t) => t.key === route.key)!;
           return (
-            <MaterialIcons name={focused ? tab.selectedIcon : tab.icon} size={24} color={color} />
+            <MaterialCommunityIcons
+              name={focused ? tab.selectedIcon : tab.icon}
+              size={24}
+              color={color}
+            />
           );
         }}
         getLabelText={({ route }) => route.title}

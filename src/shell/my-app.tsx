@@ -1,7 +1,5 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { holdAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
@@ -48,28 +46,24 @@ export default function MyApp() {
   useWebPage();
   const { dark, colors } = useAppTheme();
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <AppProviders>
-        <ThemeProvider value={dark ? darkNavigation : DefaultTheme}>
-          <Stack
-            screenOptions={{
-              headerShown: false,
-              title: APP_TITLE,
-              ...webStack.screenOptions(colors.page),
-            }}
-            screenLayout={webStack.screenLayout}
-          >
-            {Object.entries(SCREEN_TITLES).map(([name, title]) => (
-              <Stack.Screen key={name} name={name} options={{ title }} />
-            ))}
-            {['anime-details', 'anime-play-page'].map((name) => (
-              <Stack.Screen key={name} name={name} options={titleOfCurrentAnime} />
-            ))}
-          </Stack>
-        </ThemeProvider>
-      </AppProviders>
-    </GestureHandlerRootView>
+    <AppProviders>
+      <ThemeProvider value={dark ? darkNavigation : DefaultTheme}>
+        <Stack
+          screenOptions={{
+            headerShown: false,
+            title: APP_TITLE,
+            ...webStack.screenOptions(colors.page),
+          }}
+          screenLayout={webStack.screenLayout}
+        >
+          {Object.entries(SCREEN_TITLES).map(([name, title]) => (
+            <Stack.Screen key={name} name={name} options={{ title }} />
+          ))}
+          {['anime-details', 'anime-play-page'].map((name) => (
+            <Stack.Screen key={name} name={name} options={titleOfCurrentAnime} />
+          ))}
+        </Stack>
+      </ThemeProvider>
+    </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

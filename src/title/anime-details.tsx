@@ -1,24 +1,15 @@
 import { BlurView } from 'expo-blur';
 import { router, useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
-import Animated, {
-  Extrapolation,
-  interpolate,
-  useAnimatedStyle,
-  type SharedValue,
-  useAnimatedReaction,
-  useSharedValue,
-} from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneRendererProps } from 'react-native-tab-view';
-import { scheduleOnRN } from 'react-native-worklets';
 
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CachingWebImages } from '../ui/caching-web-images';
-import { CollapsingTabs } from '../ui/collapsing-tabs';
+import { CollapsingTabs, type ScrollPosition, useScrollPosition } from '../ui/collapsing-tabs';
 import { palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 import { useAnimeInfoStore } from './anime-info';
@@ -43,7 +34,7 @@ const ROUTES: TabRoute[] = [
 /** A title's details and lines under a collapsing cover header, with a bar to resume playback. */
 export function AnimeDetails() {
   const [index, setIndex] = useState(0);
-  const scrollY = useSharedValue(0);
+  const scrollY = useScrollPosition();
   const top = useSafeAreaInsets().top;
   // Held here so both tabs, and the play screen pushed over this one, share the same states.
   useAnimeInfoStore();
@@ -103,14 +94,13 @@ function buildTabBar(
 }
 
 /** The only part that follows the scroll position, and only across the threshold. */
-function ToolbarTitle({ scrollY }: { scrollY: SharedValue<number> }) {
+function ToolbarTitle({ scrollY }: { scrollY: ScrollPosition }) {
   const [isVisibleTitle, setVisible] = useState(false);
-  useAnimatedReaction(
-    () => scrollY.value > TITLE_VISIBLE_AFTER,
-    (visible, before) => {
-      if (visible !== before) scheduleOnRN(setVisible, visible);
-    },
-  );
+  useEffect(() => {
+    // Setting the same flag again renders nothing.
+    const id = scrollY.animated.addListener(({ value }) => setVisible(value > TITLE_VISIBLE_AFTER));
+    return () => scrollY.animated.removeListener(id);
+  }, [scrollY]);
   const title = isVisibleTitle ? (currentAnimeInfoProvider.getState().state.title ?? '') : '';
   return (
     <Text
@@ -125,15 +115,22 @@ function ToolbarTitle({ scrollY }: { scrollY: SharedValue<number> }) {
 }
 
 // Read once when built: the header shows the title it was opened for.
-function DetailsHeader({ top, scrollY }: { top: number; scrollY: SharedValue<number> }) {
+function DetailsHeader({ top, scrollY }: { top: number; scrollY: ScrollPosition }) {
   const { width } = useWindowDimensions();
   // The cover row fades as it slides under the toolbar, which then shows the title.
-  const rowStyle = useAnimatedStyle(() => ({
-    opacity: interpolate(scrollY.value, [0, TITLE_VISIBLE_AFTER], [1, 0], Extrapolation.CLAMP),
-  }));
+  const rowStyle = useMemo(
+    () => ({
+      opacity: scrollY.animated.interpolate({
+        inputRange: [0, TITLE_VISIBLE_AFTER],
+        outputRange: [1, 0],
+        extrapolate: 'clamp',
+      }),
+    }),
+    [scrollY],
+  );
   const [{ title = '', image = '' }] = useState(() => currentAnimeInfoProvider.getState().state);
   return (
-    <Animated.View style={[styles.header, { height: EXPANDED_HEIGHT + top }]}>
+    <View style={[styles.header, { height: EXPANDED_HEIGHT + top }]}>
       <CachingWebImages
         imageUrl={image}
         width={width}
@@ -155,7 +152,7 @@ function DetailsHeader({ top, scrollY }: { top: number; scrollY: SharedValue<num
           {title}
         </Text>
       </Animated.View>
-    </Animated.View>
+    </View>
   );
 }
 

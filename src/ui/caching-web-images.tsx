@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -21,7 +21,13 @@ const defaultPlaceholder = <ActivityIndicator />;
 const defaultErrorView = <BrokenImage />;
 
 function BrokenImage() {
-  return <MaterialIcons name="broken-image" size={24} color={useAppTheme().colors.brokenImage} />;
+  return (
+    <MaterialCommunityIcons
+      name="image-broken-variant"
+      size={24}
+      color={useAppTheme().colors.brokenImage}
+    />
+  );
 }
 
 /**

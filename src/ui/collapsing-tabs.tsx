@@ -6,26 +6,41 @@ import {
   useEffect,
   useMemo,
   useRef,
+  useState,
 } from 'react';
 import {
+  Animated,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
   useWindowDimensions,
+  View,
 } from 'react-native';
-import Animated, {
-  type SharedValue,
-  useAnimatedStyle,
-  useSharedValue,
-} from 'react-native-reanimated';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
+/**
+ * The visible page's scroll offset: `y` to read it, `animated` for styles that follow it
+ * without a render.
+ */
+export type ScrollPosition = { y: number; readonly animated: Animated.Value };
+
+export function useScrollPosition(): ScrollPosition {
+  const [position] = useState(() => ({ y: 0, animated: new Animated.Value(0) }));
+  return position;
+}
+
+function moveTo(position: ScrollPosition, y: number) {
+  if (position.y === y) return;
+  position.y = y;
+  position.animated.setValue(y);
+}
+
 type Shared = {
   focusedKey: string;
   insetTop: number;
-  scrollY: SharedValue<number>;
+  scrollY: ScrollPosition;
   offsets: Map<string, number>;
   lists: Map<string, Scrollable>;
 };
@@ -47,7 +62,7 @@ type Props<T extends Route> = {
   ) => ReactNode;
   renderScene: (route: T) => ReactNode;
   /** The visible page's scroll offset, for headers that react to it. */
-  scrollY?: SharedValue<number>;
+  scrollY?: ScrollPosition;
 };
 
 /**
@@ -67,7 +82,7 @@ export function CollapsingTabs<T extends Route>({
   renderScene,
   scrollY: outerScrollY,
 }: Props<T>) {
-  const ownScrollY = useSharedValue(0);
+  const ownScrollY = useScrollPosition();
   const scrollY = outerScrollY ?? ownScrollY;
   const offsets = useRef(new Map<string, number>()).current;
   const lists = useRef(new Map<string, Scrollable>()).current;
@@ -76,20 +91,34 @@ export function CollapsingTabs<T extends Route>({
   const { width } = useWindowDimensions();
 
   useEffect(() => {
-    const collapsed = Math.min(scrollY.value, travel);
+    const collapsed = Math.min(scrollY.y, travel);
     const own = offsets.get(focusedKey) ?? 0;
     if (own < collapsed) {
       lists.get(focusedKey)?.scrollToOffset({ offset: collapsed, animated: false });
       offsets.set(focusedKey, collapsed);
     }
-    scrollY.value = Math.max(own, collapsed);
+    moveTo(scrollY, Math.max(own, collapsed));
     // Only a change of the visible page re-levels it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusedKey]);
 
-  const headerStyle = useAnimatedStyle(() => ({
-    transform: [{ translateY: -Math.min(Math.max(scrollY.value, 0), travel) }],
-  }));
+  const headerStyle = useMemo(
+    () => ({
+      transform: [
+        {
+          translateY:
+            travel > 0
+              ? scrollY.animated.interpolate({
+                  inputRange: [0, travel],
+                  outputRange: [0, -travel],
+                  extrapolate: 'clamp',
+                })
+              : 0,
+        },
+      ],
+    }),
+    [scrollY, travel],
+  );
 
   const shared = useMemo<Shared>(
     () => ({ focusedKey, insetTop: headerHeight + tabBarHeight, scrollY, offsets, lists }),
@@ -106,10 +135,8 @@ export function CollapsingTabs<T extends Route>({
         renderScene={({ route }) => renderScene(route)}
         renderTabBar={(props) => (
           <Animated.View style={[styles.header, headerStyle]}>
-            {header ? (
-              <Animated.View style={{ height: headerHeight }}>{header}</Animated.View>
-            ) : null}
-            <Animated.View style={{ height: tabBarHeight }}>{renderTabBar(props)}</Animated.View>
+            {header ? <View style={{ height: headerHeight }}>{header}</View> : null}
+            <View style={{ height: tabBarHeight }}>{renderTabBar(props)}</View>
           </Animated.View>
         )}
       />
@@ -130,7 +157,7 @@ export function useCollapsingScroll(routeKey: string) {
       if (!shared) return;
       const y = event.nativeEvent.contentOffset.y;
       shared.offsets.set(routeKey, y);
-      if (focused) shared.scrollY.value = y;
+      if (focused) moveTo(shared.scrollY, y);
     },
     [shared, routeKey, focused],
   );

@@ -45,6 +45,19 @@ describe('MarkdownText', () => {
     expect(openURL).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['character references', 'A &amp; B &lt;C&gt; &#20013;&#x6587;', ['A & B <C> 中文']],
+    ['a bullet list', '- 一\n- 二', ['•', '一', '•', '二']],
+    ['a numbered list from its start', '3. 三\n4. 四', ['3.', '三', '4.', '四']],
+    ['a heading and a code block', '# 标题\n\n```\nx = 1\n```', ['标题', 'x = 1']],
+    ['a line break kept by two spaces', '上  \n下', ['上\n下']],
+  ])('draws %s as text', async (_, source, texts) => {
+    await render(<MarkdownText>{source}</MarkdownText>);
+    for (const text of texts) {
+      expect(screen.getAllByText(text, { normalizer: (t) => t }).length).toBeGreaterThan(0);
+    }
+  });
+
   it('shows raw HTML as text rather than markup', async () => {
     await render(<MarkdownText>{'<b>粗</b>'}</MarkdownText>);
     expect(screen.getByText('<b>粗</b>')).toBeOnTheScreen();

@@ -1,40 +1,145 @@
-import Markdown, {
-  createMarkdownIt,
-  type MarkdownStyleMap,
-  type MarkdownStyleObject,
-  type RenderRules,
-} from '@ronradtke/react-native-markdown-display';
-import { useMemo } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Lexer, type Token, type Tokens } from 'marked';
+import { type ReactNode, useMemo } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { openLinkOrTell } from './external-links';
-import { useAppTheme } from './theme';
-
-// Raw HTML stays text: the content comes from a remote service.
-const parser = createMarkdownIt();
-
-function PlainText(props: TextProps) {
-  return <Text {...props} selectable={false} />;
-}
-
-const rules: RenderRules = {
-  // A single line break inside a paragraph is a soft break: the two lines join with a space.
-  softbreak: (node, _children, _parents, styles) => (
-    <Text key={node.key} style={styles.softbreak} selectable={false}>
-      {' '}
-    </Text>
-  ),
-};
-
-const baseStyles = {
-  body: { gap: 8 },
-  paragraph: { marginTop: 0, marginBottom: 0 },
-};
+import { palette, useAppTheme } from './theme';
 
 function onLinkPress(address: string) {
   void openLinkOrTell(address);
-  // The tap is handled here; the library must not open the address itself.
+  // The tap is handled here; nothing else opens the address.
   return false;
+}
+
+// The lexer leaves character references as written.
+const NAMED: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: ' ',
+};
+function decode(text: string) {
+  return text.replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => {
+    if (name[0] !== '#') return NAMED[name.toLowerCase()] ?? whole;
+    const code =
+      name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : Number(name.slice(1));
+    return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
+type Children = readonly Token[] | undefined;
+
+// Runs of a paragraph or heading, nested texts. Raw HTML stays text: the content comes from a
+// remote service. A single line break inside a paragraph joins the two lines with a space.
+function inline(tokens: Children, key = ''): ReactNode[] {
+  return (tokens ?? []).map((token, i) => {
+    const k = `${key}${i}`;
+    switch (token.type) {
+      case 'strong':
+        return (
+          <Text key={k} style={styles.strong} selectable={false}>
+            {inline(token.tokens, `${k}.`)}
+          </Text>
+        );
+      case 'em':
+        return (
+          <Text key={k} style={styles.em} selectable={false}>
+            {inline(token.tokens, `${k}.`)}
+          </Text>
+        );
+      case 'del':
+        return (
+          <Text key={k} style={styles.del} selectable={false}>
+            {inline(token.tokens, `${k}.`)}
+          </Text>
+        );
+      case 'codespan':
+        return (
+          <Text key={k} style={styles.code} selectable={false}>
+            {decode(token.text)}
+          </Text>
+        );
+      case 'link':
+        return (
+          <Text
+            key={k}
+            style={styles.link}
+            selectable={false}
+            accessibilityRole="link"
+            onPress={() => onLinkPress((token as Tokens.Link).href)}
+          >
+            {inline(token.tokens, `${k}.`)}
+          </Text>
+        );
+      case 'br':
+        return '\n';
+      case 'image':
+        return decode((token as Tokens.Image).text);
+      case 'html':
+        return token.raw;
+      case 'text':
+        return 'tokens' in token && token.tokens
+          ? inline(token.tokens, `${k}.`)
+          : decode(token.text).replace(/\n/g, ' ');
+      default:
+        return 'text' in token ? decode(String(token.text)) : token.raw;
+    }
+  });
+}
+
+function block(token: Token, key: string, textStyle: StyleProp<TextStyle>): ReactNode {
+  const line = (children: ReactNode, style?: StyleProp<TextStyle>) => (
+    <Text key={key} style={[textStyle, style]} selectable={false}>
+      {children}
+    </Text>
+  );
+  switch (token.type) {
+    case 'space':
+    case 'def':
+      return null;
+    case 'heading':
+      return line(inline(token.tokens), [styles.strong, HEADING[(token as Tokens.Heading).depth]]);
+    case 'paragraph':
+      return line(inline(token.tokens));
+    case 'code':
+      return line(token.text, styles.code);
+    case 'hr':
+      return <View key={key} style={styles.hr} />;
+    case 'blockquote':
+      return (
+        <View key={key} style={[styles.body, styles.quote]}>
+          {blocks(token.tokens, textStyle, key)}
+        </View>
+      );
+    case 'list': {
+      const list = token as Tokens.List;
+      const first = typeof list.start === 'number' ? list.start : 1;
+      return (
+        <View key={key} style={styles.body}>
+          {list.items.map((item, i) => (
+            <View key={i} style={styles.item}>
+              {line(list.ordered ? `${first + i}.` : '•', styles.bullet)}
+              <View style={[styles.body, styles.fill]}>
+                {blocks(item.tokens, textStyle, `${key}.${i}.`)}
+              </View>
+            </View>
+          ))}
+        </View>
+      );
+    }
+    case 'html':
+      return line(token.raw.trimEnd());
+    case 'text':
+      return line('tokens' in token && token.tokens ? inline(token.tokens) : decode(token.text));
+    default:
+      return line(token.raw.trimEnd());
+  }
+}
+
+function blocks(tokens: Children, textStyle: StyleProp<TextStyle>, key = '') {
+  return (tokens ?? []).map((token, i) => block(token, `${key}${i}`, textStyle));
 }
 
 type Props = {
@@ -45,28 +150,27 @@ type Props = {
 
 /** Markdown drawn as plain, unselectable text, as tall as its content, links opened outside. */
 export function MarkdownText({ children, style }: Props) {
-  const { dark, colors } = useAppTheme();
-  const styles = useMemo<MarkdownStyleMap>(
-    () => ({
-      ...baseStyles,
-      body: [
-        baseStyles.body,
-        { color: colors.onSurface },
-        StyleSheet.flatten(style) as MarkdownStyleObject,
-      ],
-    }),
-    [style, colors],
-  );
-  return (
-    <Markdown
-      markdownit={parser}
-      rules={rules}
-      style={styles}
-      colorScheme={dark ? 'dark' : 'light'}
-      textcomponent={PlainText}
-      onLinkPress={onLinkPress}
-    >
-      {children}
-    </Markdown>
-  );
+  const { colors } = useAppTheme();
+  const tokens = useMemo(() => Lexer.lex(children, { gfm: true }), [children]);
+  return <View style={styles.body}>{blocks(tokens, [{ color: colors.onSurface }, style])}</View>;
 }
+
+const HEADING: Record<number, TextStyle> = {
+  1: { fontSize: 22 },
+  2: { fontSize: 20 },
+  3: { fontSize: 18 },
+};
+
+const styles = StyleSheet.create({
+  body: { gap: 8 },
+  fill: { flex: 1 },
+  strong: { fontWeight: 'bold' },
+  em: { fontStyle: 'italic' },
+  del: { textDecorationLine: 'line-through' },
+  code: { fontFamily: 'monospace' },
+  link: { color: palette.link, textDecorationLine: 'underline' },
+  hr: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule },
+  quote: { borderLeftWidth: 3, borderLeftColor: palette.rule, paddingLeft: 8 },
+  item: { flexDirection: 'row', gap: 6 },
+  bullet: { minWidth: 12 },
+});

@@ -1,6 +1,6 @@
 import { endAppScope } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
-import { createAnimePlayHistory } from './play-history-store';
+import { createAnimePlayHistory, HISTORY_PAGE } from './play-history-store';
 import { openNodeDatabase } from './node-database';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
@@ -60,6 +60,7 @@ describe('AnimePlayHistory on SQLite', () => {
     expect(store.getState().state).toEqual({
       topTenPlaybackHistory: [],
       allPlaybackHistory: [],
+      morePlaybackHistory: false,
       playbackHistory: undefined,
     });
     expect(await ops.getPlaybackProgress(title(1))).toBe(0);
@@ -233,6 +234,87 @@ describe('AnimePlayHistory on SQLite', () => {
     const all = store.getState().state.allPlaybackHistory;
     expect(all).toHaveLength(1);
     expect(all[0]).toMatchObject({ progress: 200, chapterIndex: 199 % 3 });
+  });
+});
+
+describe('the history read in pages', () => {
+  const RECORDS = 2 * HISTORY_PAGE + 10;
+  // Titles 1…RECORDS played in turn: newest first is RECORDS down to 1.
+  async function filled() {
+    const opened = await openStore();
+    for (let n = 1; n <= RECORDS; n++) await opened.ops.addPlaybackHistory(title(n), n, 100);
+    return opened;
+  }
+  const numbers = (list: readonly { title?: string }[]) =>
+    list.map((r) => Number(r.title!.slice(2)));
+  const newestFirst = (from: number, count: number) =>
+    Array.from({ length: count }, (_, k) => from - k);
+
+  test('pages follow on in playTime order until every record is read', async () => {
+    const { store, ops } = await filled();
+    await ops.getAllPlaybackHistory();
+    const reads = [{ ...store.getState().state }];
+    for (let i = 0; i < 3; i++) {
+      await ops.getMorePlaybackHistory();
+      reads.push({ ...store.getState().state });
+    }
+    expect(reads.map((r) => [r.allPlaybackHistory.length, r.morePlaybackHistory])).toEqual([
+      [HISTORY_PAGE, true],
+      [2 * HISTORY_PAGE, true],
+      [RECORDS, false],
+      [RECORDS, false],
+    ]);
+    expect(numbers(reads[3].allPlaybackHistory)).toEqual(newestFirst(RECORDS, RECORDS));
+    // Reading the first page again starts over.
+    await ops.getAllPlaybackHistory();
+    expect(numbers(store.getState().state.allPlaybackHistory)).toEqual(
+      newestFirst(RECORDS, HISTORY_PAGE),
+    );
+  });
+
+  test.each([
+    ['the first page', 0, HISTORY_PAGE, true],
+    ['every page', 2, RECORDS - 1, false],
+  ])(
+    'a delete with %s read keeps the list as long as it was, in order, less the record',
+    async (_, more, length, left) => {
+      const { store, ops } = await filled();
+      await ops.getAllPlaybackHistory();
+      for (let i = 0; i < more; i++) await ops.getMorePlaybackHistory();
+      const gone = store.getState().state.allPlaybackHistory[5];
+      await ops.deletePlaybackHistory(gone.id);
+      await settle();
+      const { allPlaybackHistory, morePlaybackHistory } = store.getState().state;
+      const expected = newestFirst(RECORDS, RECORDS).filter((n) => n !== RECORDS - 5);
+      expect(numbers(allPlaybackHistory)).toEqual(expected.slice(0, length));
+      expect(morePlaybackHistory).toBe(left);
+    },
+  );
+
+  test('a title played while pages are read is neither met twice nor makes the next page skip one', async () => {
+    const { store, ops } = await filled();
+    await ops.getAllPlaybackHistory();
+    // One title on the page read, one on the page still to read.
+    await ops.addPlaybackHistory(title(RECORDS - 3), 1, 100);
+    await ops.addPlaybackHistory(title(RECORDS - HISTORY_PAGE - 5), 1, 100);
+    await ops.getMorePlaybackHistory();
+    const list = numbers(store.getState().state.allPlaybackHistory);
+    const expected = [
+      ...newestFirst(RECORDS, HISTORY_PAGE),
+      ...newestFirst(RECORDS - HISTORY_PAGE, HISTORY_PAGE + 1).filter(
+        (n) => n !== RECORDS - HISTORY_PAGE - 5,
+      ),
+    ];
+    expect(list).toEqual(expected);
+  });
+
+  test('a write while pages are read keeps the pages read and their flag', async () => {
+    const { store, ops } = await filled();
+    await ops.getAllPlaybackHistory();
+    await ops.addPlaybackHistory(title(1), 500, 100);
+    await settle();
+    expect(store.getState().state.allPlaybackHistory).toHaveLength(HISTORY_PAGE);
+    expect(store.getState().state.morePlaybackHistory).toBe(true);
   });
 });
 

@@ -20,18 +20,24 @@ import {
 export class AnimePlayHistoryModel {
   /** At most ten records, latest `playTime` first. */
   readonly topTenPlaybackHistory: readonly VideoPlayRecord[];
-  /** Every record, latest `playTime` first. */
+  /** The records read so far, latest `playTime` first: the history page's pages. */
   readonly allPlaybackHistory: readonly VideoPlayRecord[];
+  /** Whether records past `allPlaybackHistory` are left to read. */
+  readonly morePlaybackHistory: boolean;
   /** The record of the current title, once asked for; none again after every list refresh. */
   readonly playbackHistory: VideoPlayRecord | undefined;
 
   constructor(
     allPlaybackHistory: readonly VideoPlayRecord[],
     topTenPlaybackHistory: readonly VideoPlayRecord[],
-    { playbackHistory }: { playbackHistory?: VideoPlayRecord } = {},
+    {
+      playbackHistory,
+      morePlaybackHistory = false,
+    }: { playbackHistory?: VideoPlayRecord; morePlaybackHistory?: boolean } = {},
   ) {
     this.topTenPlaybackHistory = topTenPlaybackHistory;
     this.allPlaybackHistory = allPlaybackHistory;
+    this.morePlaybackHistory = morePlaybackHistory;
     this.playbackHistory = playbackHistory;
   }
 }
@@ -45,7 +51,10 @@ export type AnimePlayHistory = {
     duration: number,
   ): Promise<void>;
   getTopTenPlaybackHistory(): Promise<void>;
+  /** Reads the history's first page afresh. */
   getAllPlaybackHistory(): Promise<void>;
+  /** Reads the page after those read so far, if any is left. */
+  getMorePlaybackHistory(): Promise<void>;
   getPlaybackHistory(): Promise<void>;
   /** Saved position in seconds of the model's episode; 0 when none. */
   getPlaybackProgress(info: CurrentAnimeInfoModel): Promise<number>;
@@ -57,6 +66,9 @@ type Options = {
   /** Wall clock in UTC microseconds. */
   now?: () => number;
 };
+
+/** Records the history page reads at a time: a few screens of rows. */
+export const HISTORY_PAGE = 30;
 
 export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
   // Never the same stamp twice, even for writes within one microsecond of the clock: a stamp
@@ -93,13 +105,26 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
 
   return createStore<AnimePlayHistory>((set, get) => {
     // Each list refresh takes the other list from the state current when it publishes.
+    const withTopTen = (list: readonly VideoPlayRecord[]) => {
+      const { allPlaybackHistory, morePlaybackHistory } = get().state;
+      return new AnimePlayHistoryModel(allPlaybackHistory, list, { morePlaybackHistory });
+    };
     const publishTopTen = async (db: SqlDatabase) => {
       const list = await listNewest(db, 10, get().state.topTenPlaybackHistory);
-      set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
+      set({ state: withTopTen(list) });
     };
-    const publishAll = async (db: SqlDatabase) => {
-      const list = await listByPlayTime(db);
-      set({ state: new AnimePlayHistoryModel(list, get().state.topTenPlaybackHistory) });
+    // Reads `count` records (one more tells whether any are left), from the start or after
+    // the list read so far.
+    const publishAll = async (db: SqlDatabase, count: number, more = false) => {
+      const head = more ? get().state.allPlaybackHistory : [];
+      const rows = await listByPlayTime(db, count + 1, head.at(-1));
+      set({
+        state: new AnimePlayHistoryModel(
+          [...head, ...rows.slice(0, count)],
+          get().state.topTenPlaybackHistory,
+          { morePlaybackHistory: rows.length > count },
+        ),
+      });
     };
 
     return {
@@ -133,8 +158,7 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
           if (updatedId !== undefined && newest?.id === updatedId) {
             // The title being watched is already the newest and stays so: the list is known
             // without reading it again, which keeps the twice-a-second write to one statement.
-            const list = [withEpisode(newest, episode), ...rest];
-            set({ state: new AnimePlayHistoryModel(get().state.allPlaybackHistory, list) });
+            set({ state: withTopTen([withEpisode(newest, episode), ...rest]) });
           } else {
             await publishTopTen(db).catch(reportFailure);
           }
@@ -143,16 +167,23 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
 
       getTopTenPlaybackHistory: () => withDatabase(publishTopTen),
 
-      getAllPlaybackHistory: () => withDatabase(publishAll),
+      getAllPlaybackHistory: () => withDatabase((db) => publishAll(db, HISTORY_PAGE)),
+
+      getMorePlaybackHistory() {
+        return withDatabase(async (db) => {
+          if (get().state.morePlaybackHistory) await publishAll(db, HISTORY_PAGE, true);
+        });
+      },
 
       getPlaybackHistory() {
         return withDatabase(async (db) => {
           const { url } = currentAnimeInfoProvider.getState().state;
           const record = await findByUrl(db, url);
-          const { allPlaybackHistory, topTenPlaybackHistory } = get().state;
+          const { allPlaybackHistory, topTenPlaybackHistory, morePlaybackHistory } = get().state;
           set({
             state: new AnimePlayHistoryModel(allPlaybackHistory, topTenPlaybackHistory, {
               playbackHistory: record,
+              morePlaybackHistory,
             }),
           });
         });
@@ -167,9 +198,11 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       deletePlaybackHistory(id) {
         return withDatabase(async (db) => {
           await db.transaction(() => deleteRecord(db, id));
+          // The pages read so far are read again, so the list keeps its length and order.
+          const read = Math.max(get().state.allPlaybackHistory.length, HISTORY_PAGE);
           await Promise.all([
             publishTopTen(db).catch(reportFailure),
-            publishAll(db).catch(reportFailure),
+            publishAll(db, read).catch(reportFailure),
           ]);
         });
       },

@@ -76,9 +76,27 @@ export async function findByChapterUrl(db: SqlDatabase, chapterUrl: string | und
   return row && fromRow(row);
 }
 
-/** Every record, newest first. */
-export async function listByPlayTime(db: SqlDatabase) {
-  const rows = await db.all<Row>('SELECT * FROM VideoPlayRecord ORDER BY playTime DESC');
+/**
+ * `limit` records, newest first (the id orders records of one stamp), from the start or from
+ * the one after `after` in that order as it was read: a record written since then moves ahead
+ * of it and is not met again.
+ */
+export async function listByPlayTime(db: SqlDatabase, limit: number, after?: VideoPlayRecord) {
+  if (!after) {
+    const rows = await db.all<Row>(
+      'SELECT * FROM VideoPlayRecord ORDER BY playTime DESC, id DESC LIMIT ?',
+      [limit],
+    );
+    return rows.map(fromRow);
+  }
+  const stamp = versions.get(after) ?? null;
+  // Absent stamps sort last.
+  const rows = await db.all<Row>(
+    `SELECT * FROM VideoPlayRecord
+     WHERE playTime < ? OR (playTime IS ? AND id < ?) OR (? IS NOT NULL AND playTime IS NULL)
+     ORDER BY playTime DESC, id DESC LIMIT ?`,
+    [stamp, stamp, after.id, stamp, limit],
+  );
   return rows.map(fromRow);
 }
 

@@ -8,12 +8,15 @@ import {
   verify,
 } from 'node:crypto';
 
-import { DEFAULT_SETTINGS } from '../../settings';
+import appConfig, { tokenKeyNumbers } from '../../../app.config';
+import { loadRsaPrivateKey } from '../../../test-support/rsa-private-key';
+import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM, type Settings } from '../../settings';
 import { makeRequestToken, TOKEN_LIFETIME_SECONDS } from './request-token';
 import { signRs256 } from './rs256';
-import { loadRsaPrivateKey } from './rsa-private-key';
+import { keyFromNumbers } from './rsa-key';
 
-const PEM = DEFAULT_SETTINGS.tokenKeyPem;
+const PEM = DEFAULT_TOKEN_KEY_PEM;
+const KEY = DEFAULT_SETTINGS.tokenKey;
 const MODULUS = DEFAULT_SETTINGS.tokenKeyModulus;
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
 
@@ -37,7 +40,7 @@ function pkcs1Of(pem: string): string {
 }
 
 describe('request token', () => {
-  const token = makeRequestToken(PEM, MODULUS, NOW);
+  const token = makeRequestToken(KEY, MODULUS, NOW);
   const [header, payload, signature] = token.split('.');
 
   it('has three base64url parts that need no escaping in a query', () => {
@@ -59,8 +62,8 @@ describe('request token', () => {
   });
 
   it('is identical for two tokens of the same second and differs for the next', () => {
-    expect(makeRequestToken(PEM, MODULUS, NOW - 678 + 999)).toBe(token);
-    expect(makeRequestToken(PEM, MODULUS, NOW + 1000)).not.toBe(token);
+    expect(makeRequestToken(KEY, MODULUS, NOW - 678 + 999)).toBe(token);
+    expect(makeRequestToken(KEY, MODULUS, NOW + 1000)).not.toBe(token);
   });
 
   it('verifies with the key of its own payload', () => {
@@ -72,10 +75,26 @@ describe('request token', () => {
     expect(signature).toBe(reference.toString('base64url'));
   });
 
-  it('accepts the same key in PKCS#1 form', () => {
+  it('is the same from the same key built from its PKCS#1 form', () => {
     const pkcs1 = pkcs1Of(PEM);
     expect(pkcs1.startsWith('-----BEGIN RSA PRIVATE KEY-----')).toBe(true);
-    expect(makeRequestToken(pkcs1, MODULUS, NOW)).toBe(token);
+    expect(makeRequestToken(tokenKeyNumbers(pkcs1), MODULUS, NOW)).toBe(token);
+  });
+
+  it.each([
+    ['no numbers', undefined],
+    ['a number that is not hex', { ...KEY, p: 'xyz' }],
+    ['a number left out', { ...KEY, qInv: undefined }],
+  ])('raises for %s, without the key in the message', (_case, numbers) => {
+    const make = () => makeRequestToken(numbers as never, MODULUS, NOW);
+    expect(make).toThrow(/signing key/);
+    expect(() => {
+      try {
+        make();
+      } catch (e) {
+        if (String(e).includes(KEY.p)) throw new Error('key material in the message');
+      }
+    }).not.toThrow();
   });
 
   it.each([
@@ -86,10 +105,10 @@ describe('request token', () => {
     ],
     ['a PKCS#8 text with broken body', PEM.replace(/[A-Za-z]{8}/, '')],
     ['an empty text', ''],
-  ])('raises for %s, without the key in the message', (_case, pem) => {
-    expect(() => makeRequestToken(pem, MODULUS, NOW)).toThrow(/signing key/);
+  ])('the build refuses %s, without the key in the message', (_case, pem) => {
+    expect(() => tokenKeyNumbers(pem)).toThrow(/signing key/);
     try {
-      makeRequestToken(pem, MODULUS, NOW);
+      tokenKeyNumbers(pem);
     } catch (e) {
       expect(String(e)).not.toContain(PEM.split('\n')[1]);
     }
@@ -98,15 +117,60 @@ describe('request token', () => {
   it('raises when the modulus setting does not belong to the key', () => {
     const other = generateKeyPairSync('rsa', { modulusLength: 600 }).privateKey;
     const otherPem = other.export({ type: 'pkcs8', format: 'pem' }).toString();
-    expect(() => makeRequestToken(otherPem, MODULUS, NOW)).toThrow(/modulus/);
-    expect(() => makeRequestToken(PEM, '!!!', NOW)).toThrow(/modulus/);
+    expect(() => makeRequestToken(tokenKeyNumbers(otherPem), MODULUS, NOW)).toThrow(/modulus/);
+    expect(() => makeRequestToken(KEY, '!!!', NOW)).toThrow(/modulus/);
   });
 
   it('raises for a key whose public exponent is not 65537', () => {
     const key = generateKeyPairSync('rsa', { modulusLength: 600, publicExponent: 3 }).privateKey;
     const n = key.export({ format: 'jwk' }).n!;
     const pem = key.export({ type: 'pkcs8', format: 'pem' }).toString();
-    expect(() => makeRequestToken(pem, n, NOW)).toThrow(/65537/);
+    expect(() => makeRequestToken(tokenKeyNumbers(pem), n, NOW)).toThrow(/65537/);
+  });
+});
+
+describe('the key numbers read at build time', () => {
+  const builtSettings = (env: Record<string, string>) => {
+    const saved = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      let settings: Settings | undefined;
+      jest.isolateModules(() => {
+        settings = jest.requireActual('../../../app.config').default.extra.settings;
+      });
+      return settings!;
+    } finally {
+      process.env = saved;
+    }
+  };
+
+  it('give the key the app read from its PEM text, for random keys in both forms', () => {
+    for (const bits of [600, 1024, 2048]) {
+      const { privateKey } = generateKeyPairSync('rsa', { modulusLength: bits });
+      for (const type of ['pkcs8', 'pkcs1'] as const) {
+        const pem = privateKey.export({ type, format: 'pem' }).toString();
+        expect(keyFromNumbers(tokenKeyNumbers(pem))).toEqual(loadRsaPrivateKey(pem));
+      }
+    }
+  });
+
+  it('are in the bundle’s settings, and the defaults’ are those of the development key', () => {
+    expect(appConfig.extra?.settings.tokenKey).toEqual(tokenKeyNumbers(PEM));
+    expect(keyFromNumbers(KEY)).toEqual(loadRsaPrivateKey(PEM));
+    expect(appConfig.extra?.settings).not.toHaveProperty('tokenKeyPem');
+  });
+
+  it('follow a key given to the build, its newlines written as \\n', () => {
+    const other = generateKeyPairSync('rsa', { modulusLength: 600 }).privateKey;
+    const pem = other.export({ type: 'pkcs1', format: 'pem' }).toString();
+    const modulus = other.export({ format: 'jwk' }).n!;
+    const settings = builtSettings({
+      EXPO_PUBLIC_TOKEN_KEY_PEM: pem.replace(/\n/g, '\\n'),
+      EXPO_PUBLIC_TOKEN_KEY_MODULUS: modulus,
+    });
+    expect(keyFromNumbers(settings.tokenKey)).toEqual(loadRsaPrivateKey(pem));
+    const signed = makeRequestToken(settings.tokenKey, modulus, NOW);
+    expect(verifiesWithOwnKey(signed)).toBe(true);
   });
 });
 

@@ -2,7 +2,8 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64url } from '@peculiar/utils/encoding';
 
 import { signRs256 } from './rs256';
-import { bytesToBigInt, loadRsaPrivateKey, type RsaPrivateKey } from './rsa-private-key';
+import type { TokenKeyNumbers } from '../../settings';
+import { bytesToBigInt, keyFromNumbers, type RsaPrivateKey } from './rsa-key';
 
 export const TOKEN_LIFETIME_SECONDS = 1800;
 
@@ -12,9 +13,9 @@ function encodePart(value: object): string {
   return base64url.encode(utf8ToBytes(JSON.stringify(value)));
 }
 
-// Parsing is the slow half of loading; the last key text and its parsed key are kept, so a
-// changed setting is picked up on the next token.
-let loaded: { pem: string; modulus: string; key: RsaPrivateKey } | undefined;
+// The last key's numbers and the key made of them are kept, so a changed setting is picked up
+// on the next token.
+let loaded: { numbers: TokenKeyNumbers; modulus: string; key: RsaPrivateKey } | undefined;
 
 function modulusOf(text: string): bigint | undefined {
   try {
@@ -24,19 +25,19 @@ function modulusOf(text: string): bigint | undefined {
   }
 }
 
-function keyFor(pem: string, modulus: string): RsaPrivateKey {
-  if (loaded?.pem === pem && loaded.modulus === modulus) return loaded.key;
-  const key = loadRsaPrivateKey(pem);
+function keyFor(numbers: TokenKeyNumbers, modulus: string): RsaPrivateKey {
+  if (loaded?.numbers === numbers && loaded.modulus === modulus) return loaded.key;
+  const key = keyFromNumbers(numbers);
   if (key.e !== 65537n) throw new Error('The signing key must have the public exponent 65537');
   if (modulusOf(modulus) !== key.n) {
     throw new Error('The key modulus setting does not belong to the signing key');
   }
-  loaded = { pem, modulus, key };
+  loaded = { numbers, modulus, key };
   return key;
 }
 
-export function makeRequestToken(pem: string, modulus: string, nowMs: number): string {
-  const key = keyFor(pem, modulus);
+export function makeRequestToken(numbers: TokenKeyNumbers, modulus: string, nowMs: number): string {
+  const key = keyFor(numbers, modulus);
   const iat = Math.floor(nowMs / 1000);
   const payload = {
     kty: 'RSA',

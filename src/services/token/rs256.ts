@@ -1,7 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 
-import { bytesToBigInt, type RsaPrivateKey } from './rsa-private-key';
+import { bytesToBigInt, type RsaPrivateKey } from './rsa-key';
 
 // DER prefix of the DigestInfo for SHA-256 (RFC 8017, section 9.2, note 1).
 const SHA256_DIGEST_INFO = hexToBytes('3031300d060960864801650304020105000420');

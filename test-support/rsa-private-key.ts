@@ -1,28 +1,14 @@
 import { AsnConvert } from '@peculiar/asn1-schema';
 import { PrivateKeyInfo } from '@peculiar/asn1-pkcs8';
 import { id_rsaEncryption, RSAPrivateKey } from '@peculiar/asn1-rsa';
-import { bytesToHex } from '@noble/hashes/utils.js';
 import { pem } from '@peculiar/utils/pem';
 
-// The parts of an RSA private key that a CRT signature needs.
-export type RsaPrivateKey = {
-  n: bigint;
-  e: bigint;
-  p: bigint;
-  q: bigint;
-  dp: bigint;
-  dq: bigint;
-  qInv: bigint;
-  // Length of the modulus in bytes, which is also the length of every signature.
-  size: number;
-};
+import { bytesToBigInt, type RsaPrivateKey } from '../src/services/token/rsa-key';
+
+// The app's former reading of the key in the bundle, kept as the tests' reference for the
+// numbers that app.config.ts now reads once at build time.
 
 const PKCS1_FIRST_LINE = '-----BEGIN RSA PRIVATE KEY-----';
-
-export function bytesToBigInt(bytes: ArrayBuffer | Uint8Array): bigint {
-  const hex = bytesToHex(bytes instanceof Uint8Array ? bytes : new Uint8Array(bytes));
-  return hex ? BigInt(`0x${hex}`) : 0n;
-}
 
 function readPkcs1(der: Uint8Array | ArrayBuffer): RSAPrivateKey {
   return AsnConvert.parse(der, RSAPrivateKey);

@@ -1,10 +1,11 @@
-// Jest for the play-screen render benchmark only: its one file is a measurement, not a test.
+// Jest for the render benchmarks only: their files are measurements, not tests; each bench runs
+// its own file.
 const base = require('../jest.config');
 
 /** @type {import('jest').Config} */
 module.exports = {
   ...base,
   rootDir: '..',
-  testMatch: ['<rootDir>/bench/play-renders.render.tsx'],
+  testMatch: ['<rootDir>/bench/*.render.tsx'],
   testPathIgnorePatterns: ['/node_modules/'],
 };
