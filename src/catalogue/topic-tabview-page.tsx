@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { GRID_COLUMNS, GridCell, gridPadding } from './grid';
@@ -15,7 +15,7 @@ const renderCell = ({ item }: { item: CartoontopicData }) => <GridCell item={ite
 export function TopicTabviewPage() {
   const store = topicTabViewProvider.useStoreApi();
   const tag = useTopicTag();
-  const items = useStore(store, (s) => s.state.items);
+  const { items, emptyMsg } = useStore(store, (s) => s.state);
   const [controller] = useState(createListController);
   // The next page to ask for, and whether a load-more is still under way.
   const page = useRef(1);
@@ -28,7 +28,8 @@ export function TopicTabviewPage() {
   }, [store, controller]);
 
   const loadMore = useCallback(async () => {
-    if (loading.current) return;
+    // A tab without items has its end always in reach; a refresh is the way on from there.
+    if (loading.current || store.getState().state.items.length === 0) return;
     loading.current = true;
     controller.getState().startLoad();
     await store.getState().getTopicTabViewData(controller.getState(), page.current);
@@ -43,7 +44,7 @@ export function TopicTabviewPage() {
     page.current = 2;
   }, [store, controller]);
 
-  if (items.length === 0) {
+  if (items.length === 0 && emptyMsg === undefined) {
     return (
       <View style={styles.center}>
         <ActivityIndicator />
@@ -57,6 +58,7 @@ export function TopicTabviewPage() {
       numColumns={GRID_COLUMNS}
       renderItem={renderCell}
       contentContainerStyle={gridPadding}
+      ListEmptyComponent={<Text style={styles.empty}>{emptyMsg}</Text>}
       controller={controller}
       onRefresh={refresh}
       onLoadMore={loadMore}
@@ -66,4 +68,5 @@ export function TopicTabviewPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { textAlign: 'center', paddingTop: 48, fontSize: 16, color: '#888888' },
 });
