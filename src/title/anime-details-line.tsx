@@ -10,7 +10,7 @@ import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { LineChooser } from './line-chooser';
+import { LineChooser, NO_LINES } from './line-chooser';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
 export function jumpToPlayPage(
@@ -30,7 +30,7 @@ export function jumpToPlayPage(
  */
 export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   const store = useAnimeLineStore();
-  const { lines, isError, errorMsg } = useStore(store, (s) => s.state);
+  const { lines, isError, errorMsg, loaded } = useStore(store, (s) => s.state);
   const lineIndex = useStore(currentAnimeInfoProvider, (s) => s.state.lineIndex);
   const { listRef, scrollProps } = useCollapsingScroll(routeKey);
 
@@ -42,7 +42,13 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
     return (
       <DetailsTabPage routeKey={routeKey}>
         <View style={styles.message}>
-          {isError ? <Text>{errorMsg ?? '未知错误'}</Text> : <ActivityIndicator />}
+          {isError ? (
+            <Text>{errorMsg ?? '未知错误'}</Text>
+          ) : loaded ? (
+            <Text>{NO_LINES}</Text>
+          ) : (
+            <ActivityIndicator />
+          )}
         </View>
       </DetailsTabPage>
     );

@@ -7,6 +7,9 @@ import type { CartoonLineData } from '../services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const CHOSEN_COLOR = '#2196F3';
+/** What the line lists say for a title that has no lines at all. */
+export const NO_LINES = '暂无可用线路';
+
 const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
 
 type Props = {
