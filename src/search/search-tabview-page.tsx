@@ -15,7 +15,7 @@ const renderRow = ({ item }: { item: CartoonSearchDataData }) => <SearchResultRo
 /** One search section's hits for the keyword, page after page. */
 export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
   const store = searchDataProvider.useStoreApi();
-  const { isError, errorMsg, results } = useStore(store, (s) => s.state);
+  const { isError, errorMsg, results, noHits } = useStore(store, (s) => s.state);
   const scopeTag = useSearchTag();
   const scopeKeyword = useSearchKeyword();
   // Read once, when the tab is first built.
@@ -62,6 +62,10 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
     <View style={[styles.center, fill]}>
       <Text style={styles.error}>{errorMsg}</Text>
     </View>
+  ) : noHits ? (
+    <View style={[styles.center, fill]}>
+      <Text style={styles.none}>没有找到相关内容</Text>
+    </View>
   ) : (
     <View style={[styles.center, fill]} testID="search-loading">
       <ActivityIndicator />
@@ -93,4 +97,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   error: { color: 'red', fontSize: 16, textAlign: 'center' },
+  none: { color: '#888888', fontSize: 16 },
 });
