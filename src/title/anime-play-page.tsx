@@ -11,7 +11,7 @@ import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
 import { PlayEpisodeList } from './play-episode-list';
 import { LastEpisodeSnackbar } from './play-last-episode';
-import { PlayLineChooser } from './play-line-chooser';
+import { createListedLine, PlayLineChooser } from './play-line-chooser';
 import { PlayNotice } from './play-notice';
 import { PlayPlayerArea } from './play-player-area';
 import { PlayScopeContext, type PlayScope } from './play-scope';
@@ -30,7 +30,7 @@ export function AnimePlayPage() {
     const videoPlay = videoPlayProvider.create();
     const session = createPlaySession({ player, videoPlay, lines });
     const tips = getTipsAtTheBottomOfThePlayerProvider.create();
-    return { player, videoPlay, tips, lines, info, session };
+    return { player, videoPlay, tips, lines, info, session, listed: createListedLine() };
   });
   const { player, session } = scope;
 

@@ -16,13 +16,18 @@ type Props = {
   lines: readonly CartoonLineData[];
   chosen: CartoonLineData;
   style?: StyleProp<ViewStyle>;
+  /** Where a picked line goes; by default the current title lists it. */
+  onPick?(lineIndex: number): void;
 };
+
+const listInCurrentTitle = (lineIndex: number) =>
+  currentAnimeInfoProvider.getState().changeLineIndex(lineIndex);
 
 /**
  * The listed line's episode count and the menu that lists another line's episodes; shared by the
  * details screen and the play screen. Picking a line leaves the playing episode chosen.
  */
-export function LineChooser({ lines, chosen, style }: Props) {
+export function LineChooser({ lines, chosen, style, onPick = listInCurrentTitle }: Props) {
   const [open, setOpen] = useState(false);
   return (
     <View style={[styles.row, style]}>
@@ -61,7 +66,7 @@ export function LineChooser({ lines, chosen, style }: Props) {
               accessibilityState={{ selected: marked }}
               onPress={() => {
                 setOpen(false);
-                currentAnimeInfoProvider.getState().changeLineIndex(i);
+                onPick(i);
               }}
             />
           );

@@ -1,21 +1,41 @@
 import { useStore } from 'zustand';
+import { createStore } from 'zustand/vanilla';
 
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { currentAnimeInfoProvider, type CurrentAnimeInfoModel } from '../lib/current-anime-info';
 import { LineChooser } from './line-chooser';
 import { usePlayScope } from './play-scope';
 
+export type ListedLine = {
+  /** A line picked from the menu, for as long as the episode it was picked under is chosen. */
+  picked?: { lineIndex: number; under: CurrentAnimeInfoModel };
+  pick(lineIndex: number): void;
+};
+
+/**
+ * The play screen lists a picked line without touching the current title, whose line stays the
+ * one of the episode that plays: that is what its play record and the next episode go by.
+ */
+export const createListedLine = () =>
+  createStore<ListedLine>((set) => ({
+    pick: (lineIndex) =>
+      set({ picked: { lineIndex, under: currentAnimeInfoProvider.getState().state } }),
+  }));
+
 /** The line listed under the player; one outside the loaded lines (an old record) is the first. */
 export function useListedLine() {
-  const { lines: store } = usePlayScope();
+  const { lines: store, listed } = usePlayScope();
   const { lines, isError, errorMsg, loaded } = useStore(store, (s) => s.state);
-  const lineIndex = useStore(currentAnimeInfoProvider, (s) => s.state.lineIndex);
+  const current = useStore(currentAnimeInfoProvider, (s) => s.state);
+  const picked = useStore(listed, (s) => s.picked);
+  const lineIndex = picked?.under === current ? picked.lineIndex : current.lineIndex;
   const line = lines[lineIndex ?? 0] ?? lines[0];
   return { lines, isError, errorMsg, loaded, line };
 }
 
 /** The line chooser under the player, once the lines are in. */
 export function PlayLineChooser() {
+  const { listed } = usePlayScope();
   const { lines, isError, line } = useListedLine();
   if (isError || !line) return null;
-  return <LineChooser lines={lines} chosen={line} />;
+  return <LineChooser lines={lines} chosen={line} onPick={listed.getState().pick} />;
 }
