@@ -29,16 +29,24 @@ const listInCurrentTitle = (lineIndex: number) =>
  */
 export function LineChooser({ lines, chosen, style, onPick = listInCurrentTitle }: Props) {
   const [open, setOpen] = useState(false);
+  // A paper Menu that is hidden runs a closing animation which, when it ends, unmounts the items,
+  // even if the menu has been opened meanwhile: a tap soon after the chooser appears (or soon
+  // after the menu closed) would open nothing. Each opening therefore gets a Menu of its own.
+  const [openings, setOpenings] = useState(0);
   return (
     <View style={[styles.row, style]}>
       <Text style={styles.count}>当前线路共：{(chosen.list ?? []).length}集</Text>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
           <Button
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((n) => n + 1);
+              setOpen(true);
+            }}
             icon="menu-down"
             contentStyle={styles.menuButton}
             testID="line-menu"
