@@ -131,6 +131,7 @@ export async function startStack(log: (line: string) => void = console.log): Pro
     const { port } = server.address() as { port: number };
     // Same host as the services, so the backend's cookies are same-site for the page.
     const appBase = `http://127.0.0.1:${port}`;
+    local.allowOrigin(appBase);
 
     const browser = await chromium.launch({
       executablePath,

@@ -123,7 +123,12 @@ export function registerBackend(app: FastifyInstance, store: FeedbackStore, hook
     let session = request.cookies[SESSION_COOKIE];
     if (!session || !/^[0-9a-f-]{36}$/.test(session)) {
       session = randomUUID();
-      reply.setCookie(SESSION_COOKIE, session, { path: '/', httpOnly: true, sameSite: 'lax' });
+      // Only the backend's own calls carry it, not the cover and stream requests.
+      reply.setCookie(SESSION_COOKIE, session, {
+        path: '/api/app',
+        httpOnly: true,
+        sameSite: 'lax',
+      });
     }
     const code = newCaptchaCode();
     captchas.delete(session);

@@ -21,14 +21,28 @@ export type LocalServicesOptions = {
   ports?: { content?: number; backend?: number; updateBackup?: number };
   dataDir?: string;
   testHooks?: boolean;
+  /** Web origins allowed to call the services; the dev server's unless given. */
+  origins?: string[];
 };
 
 export type LocalServices = {
   contentBase: string;
   backendBase: string;
   updateBackupBase: string;
+  /** Lets one more web origin call the services, e.g. a static server started later. */
+  allowOrigin(origin: string): void;
   close(): Promise<void>;
 };
+
+export const DEV_ORIGINS = ['http://127.0.0.1:8081', 'http://localhost:8081'];
+
+function originsFromEnv(value: string | undefined): string[] | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  return value
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+}
 
 const MEDIA_DIR = path.join(__dirname, 'media');
 
@@ -50,10 +64,14 @@ function serveMedia(app: FastifyInstance) {
   });
 }
 
-function makeApp(hooks: TestHooks, credentials: boolean): FastifyInstance {
+function makeApp(hooks: TestHooks, origins: Set<string>, credentials: boolean): FastifyInstance {
   const app = Fastify({ logger: false });
-  // The web build runs on another origin: echo it back.
-  app.register(cors, { origin: true, credentials, methods: ['GET', 'POST'] });
+  // The web build runs on another origin; only the app's own get an answer they may read.
+  app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),
+    credentials,
+    methods: ['GET', 'POST'],
+  });
   // After CORS, so that canned answers carry its headers too.
   app.register(fp(async (root) => hooks.register(root)));
   app.get('/health', async () => ({ ok: true }));
@@ -83,6 +101,9 @@ export async function startLocalServices(
     2: updateModeFromEnv('LOCAL_SERVICES_UPDATE_2', process.env.LOCAL_SERVICES_UPDATE_2),
   };
 
+  const origins = new Set(
+    options.origins ?? originsFromEnv(process.env.LOCAL_SERVICES_ORIGINS) ?? DEV_ORIGINS,
+  );
   const store = new FeedbackStore(dataDir);
   const hooks = {
     content: new TestHooks(testHooks),
@@ -90,17 +111,17 @@ export async function startLocalServices(
     updateBackup: new TestHooks(testHooks),
   };
 
-  const content = makeApp(hooks.content, false);
+  const content = makeApp(hooks.content, origins, false);
   serveMedia(content);
   registerContent(content, () => trustedModulus);
 
-  const backend = makeApp(hooks.backend, true);
+  const backend = makeApp(hooks.backend, origins, true);
   backend.register(cookie);
   backend.register(multipart);
   serveMedia(backend);
   registerBackend(backend, store, hooks.backend);
 
-  const updateBackup = makeApp(hooks.updateBackup, false);
+  const updateBackup = makeApp(hooks.updateBackup, origins, false);
 
   const answerUpdate = (source: 1 | 2) => async (_request: unknown, reply: FastifyReply) => {
     const { status, body } = updateAnswer(updateModes[source], source);
@@ -142,7 +163,8 @@ export async function startLocalServices(
     const contentBase = await listen(content, ports.content);
     const backendBase = await listen(backend, ports.backend);
     const updateBackupBase = await listen(updateBackup, ports.updateBackup);
-    return { contentBase, backendBase, updateBackupBase, close };
+    const allowOrigin = (origin: string) => void origins.add(origin);
+    return { contentBase, backendBase, updateBackupBase, allowOrigin, close };
   } catch (e) {
     await close();
     throw e;

@@ -20,14 +20,93 @@ it('answers the health check on every port', async () => {
 });
 
 describe('CORS for the web build', () => {
-  it('echoes the origin, with credentials on the backend only', async () => {
-    const origin = 'http://127.0.0.1:19006';
-    const backend = await get(`${services.backendBase}/api/app/home/`, { headers: { origin } });
-    expect(backend.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(backend.headers.get('access-control-allow-credentials')).toBe('true');
-    const content = await get(`${services.contentBase}/health`, { headers: { origin } });
-    expect(content.headers.get('access-control-allow-origin')).toBe(origin);
-    expect(content.headers.get('access-control-allow-credentials')).toBeNull();
+  const corsOf = async (base: string, origin: string) => {
+    const { headers } = await get(`${base}/health`, { headers: { origin } });
+    return {
+      origin: headers.get('access-control-allow-origin'),
+      credentials: headers.get('access-control-allow-credentials'),
+    };
+  };
+
+  it.each([
+    ['the dev server', 'http://127.0.0.1:8081', true],
+    ['the dev server as localhost', 'http://localhost:8081', true],
+    ['another port', 'http://127.0.0.1:19006', false],
+    ['another site', 'https://evil.example', false],
+    ['a null origin', 'null', false],
+  ])('%s: allowed %s', async (_case, origin, allowed) => {
+    expect(await corsOf(services.backendBase, origin)).toEqual(
+      allowed ? { origin, credentials: 'true' } : { origin: null, credentials: null },
+    );
+    expect(await corsOf(services.contentBase, origin)).toEqual({
+      origin: allowed ? origin : null,
+      credentials: null,
+    });
+  });
+
+  it('scopes the session cookie to the backend calls', async () => {
+    const captcha = await fetch(`${services.backendBase}/api/app/getverify`);
+    expect(captcha.headers.get('set-cookie')).toMatch(/; Path=\/api\/app(;|$)/);
+  });
+});
+
+describe('test hooks for failures', () => {
+  const home = () => `${services.backendBase}/api/app/home/`;
+
+  it('sends a raw body as it is', async () => {
+    await services.nextAnswer('backend', '/api/app/home/', {
+      status: 200,
+      body: '{"code":200,"data":[',
+    });
+    expect(await (await fetch(home())).text()).toBe('{"code":200,"data":[');
+  });
+
+  it('destroys the connection on reset', async () => {
+    await services.nextAnswer('backend', '/api/app/home/', { reset: true });
+    await expect(fetch(home())).rejects.toThrow();
+    expect((await get(home())).body).toEqual(expect.objectContaining({ code: 200 }));
+  });
+
+  it('answers after a stall, with the handler when no status is given', async () => {
+    await services.nextAnswer('backend', '/api/app/home/', { stall: 50 });
+    await services.nextAnswer('backend', '/api/app/home/', { stall: 50, status: 503 });
+    expect((await get(home())).body).toEqual(expect.objectContaining({ code: 200 }));
+    expect((await fetch(home())).status).toBe(503);
+  });
+
+  it('never answers a stall of true until the caller gives up', async () => {
+    await services.nextAnswer('backend', '/api/app/home/', { stall: true });
+    const abort = new AbortController();
+    const pending = fetch(home(), { signal: abort.signal });
+    const settled = jest.fn();
+    pending.then(settled, settled);
+    // The request arrived and is held, not answered.
+    await waitForRequest('/api/app/home/');
+    expect(settled).not.toHaveBeenCalled();
+    abort.abort();
+    await expect(pending).rejects.toThrow();
+  });
+
+  const waitForRequest = async (path: string) => {
+    while ((await services.requests('backend', path)).length === 0) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  };
+
+  it.each([
+    [{ path: '/x' }, 'status, stall or reset'],
+    [{ path: '/x', stall: -1 }, 'stall'],
+    [{ path: '/x', stall: 'soon' }, 'stall'],
+    [{ path: '/x', reset: 'yes' }, 'reset'],
+    [{ path: '/x', status: 99 }, 'status'],
+  ])('refuses %j', async (body, word) => {
+    const answer = await get(`${services.backendBase}/__test/next-answer`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.msg).toContain(word);
   });
 });
 

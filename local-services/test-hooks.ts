@@ -1,9 +1,14 @@
+import type { Socket } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 // Test-only controls of one port, mounted under /__test/ only when test hooks are on:
 // - POST /__test/next-answer {path, status, body?, contentType?, headers?, times?}: the next
 //   `times` (default 1) requests to `path` (query ignored) answer `status` with `body` (a string
 //   is sent as it is, anything else as JSON) and the extra `headers`, instead of the handler;
+//   `stall: ms` holds them that long first (without `status` the handler answers then), and
+//   `stall: true` never answers; `reset: true` destroys the connection instead of answering;
 // - GET /__test/requests?path=…: the requests received on that path, oldest first, each with
 //   its raw URL, headers and (for multipart forms) the parts;
 // - POST /__test/reset: drops pending answers and the request log.
@@ -24,7 +29,9 @@ export type RecordedRequest = {
 };
 
 type CannedAnswer = {
-  status: number;
+  status?: number;
+  stall?: number | true;
+  reset: boolean;
   body: string;
   contentType: string;
   headers: Record<string, string>;
@@ -37,6 +44,8 @@ export class TestHooks {
   private readonly canned = new Map<string, CannedAnswer[]>();
   private readonly log: RecordedRequest[] = [];
   private readonly byRequest = new WeakMap<FastifyRequest, RecordedRequest>();
+  // Sockets held by `stall: true`, destroyed when the server closes so that closing never waits.
+  private readonly stalled = new Set<Socket>();
 
   constructor(readonly enabled: boolean) {}
 
@@ -62,6 +71,20 @@ export class TestHooks {
       const answer = queue?.[0];
       if (!answer) return;
       if (--answer.times <= 0) queue.shift();
+      const socket = request.raw.socket;
+      if (answer.reset) {
+        reply.hijack();
+        socket.destroy();
+        return reply;
+      }
+      if (answer.stall === true) {
+        reply.hijack();
+        this.stalled.add(socket);
+        socket.once('close', () => this.stalled.delete(socket));
+        return reply;
+      }
+      if (answer.stall !== undefined) await delay(answer.stall);
+      if (answer.status === undefined) return;
       return reply
         .code(answer.status)
         .headers(answer.headers)
@@ -69,15 +92,28 @@ export class TestHooks {
         .send(answer.body);
     });
 
+    app.addHook('preClose', async () => {
+      for (const socket of this.stalled) socket.destroy();
+    });
+
     app.post('/__test/next-answer', async (request, reply) => {
       const b = (request.body ?? {}) as Record<string, unknown>;
-      const status = Number(b.status);
-      if (typeof b.path !== 'string' || !b.path.startsWith('/') || !Number.isInteger(status)) {
-        return reply
-          .code(400)
-          .send({ code: 400, msg: 'path (starting with "/") and status are required' });
+      const reset = b.reset === true;
+      const stall = b.stall === undefined || b.stall === true ? b.stall : Number(b.stall);
+      const status = b.status === undefined ? undefined : Number(b.status);
+      if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
+        return reply.code(400).send({ code: 400, msg: 'path (starting with "/") is required' });
       }
-      if (status < 100 || status > 599) {
+      if (b.reset !== undefined && typeof b.reset !== 'boolean') {
+        return reply.code(400).send({ code: 400, msg: 'reset must be true or false' });
+      }
+      if (stall !== undefined && stall !== true && !(Number.isInteger(stall) && stall >= 0)) {
+        return reply.code(400).send({ code: 400, msg: 'stall must be true or a number of ms' });
+      }
+      if (status === undefined && !reset && stall === undefined) {
+        return reply.code(400).send({ code: 400, msg: 'status, stall or reset is required' });
+      }
+      if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
         return reply.code(400).send({ code: 400, msg: 'status must be 100–599' });
       }
       const times = b.times === undefined ? 1 : Number(b.times);
@@ -93,7 +129,7 @@ export class TestHooks {
         for (const [name, value] of Object.entries(b.headers)) headers[name] = String(value);
       }
       const queue = this.canned.get(b.path) ?? [];
-      queue.push({ status, body, contentType, headers, times });
+      queue.push({ status, stall, reset, body, contentType, headers, times });
       this.canned.set(b.path, queue);
       return { ok: true };
     });

@@ -9,6 +9,8 @@ export type Settings = {
   updateBackupBase: string;
   tokenKeyPem: string;
   tokenKeyModulus: string;
+  /** Every request to the services fails after this long without a full answer. */
+  requestTimeoutMs: number;
 };
 
 export const DEFAULT_SETTINGS: Settings = defaults;

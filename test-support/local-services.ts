@@ -64,8 +64,12 @@ function startChild(options: LocalServicesOptions): Promise<{ child: ChildProces
 }
 
 export type ServiceName = 'content' | 'backend' | 'updateBackup';
+// `stall`: ms to wait first (without `status` the real handler answers then), or true to never
+// answer; `reset`: the connection is destroyed instead.
 export type CannedAnswer = {
-  status: number;
+  status?: number;
+  stall?: number | true;
+  reset?: boolean;
   body?: unknown;
   contentType?: string;
   headers?: Record<string, string>;

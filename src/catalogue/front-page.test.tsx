@@ -53,6 +53,8 @@ describe('Frontpage', () => {
     ['no', '123', undefined],
     ['unknown', 'https://x.example', undefined],
     ['url', 'https://news.example/anime/weekly', 'https://news.example/anime/weekly'],
+    ['url', 'javascript:alert(1)', undefined],
+    ['qq', '1&src_type=evil', undefined],
     [
       'qq',
       '123456',

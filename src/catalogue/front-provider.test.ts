@@ -38,8 +38,13 @@ describe('Front.getData', () => {
       { tags: [], isError: true, errorMsg: undefined },
     ],
     [
+      'a failed request with a message',
+      { status: 503, body: { code: 503, msg: '服务维护中' } },
+      { tags: [], isError: true, errorMsg: '服务维护中' },
+    ],
+    [
       'a failed request',
-      { status: 503, body: { code: 503, msg: 'down' } },
+      { status: 503 },
       { tags: [], isError: true, errorMsg: '请求失败（HTTP 503）' },
     ],
   ])('%s', async (_case, answer, expected) => {

@@ -178,7 +178,7 @@ describe('FeedbackData pictures', () => {
     await store.getState().addImage();
     expect(store.getState().state.imageList).toEqual([]);
     expect(lastToast()).toMatchObject({
-      text: '选择图片失败: Unsupported file type',
+      text: '选择图片失败: 出了点问题，请稍后重试',
       kind: 'error',
     });
   });
@@ -252,22 +252,23 @@ describe('FeedbackData.submit', () => {
 
   it.each([
     [
-      'a failed request',
+      'a failed request with a message',
       fakePlatform(),
-      { status: 500, body: { code: 500, msg: 'down' } },
-      '提交反馈失败: 请求失败（HTTP 500）',
+      { status: 500, body: { code: 500, msg: '服务器内部错误' } },
+      '提交反馈失败: 服务器内部错误',
     ],
+    ['a failed request', fakePlatform(), { status: 500 }, '提交反馈失败: 请求失败（HTTP 500）'],
     [
       'a refusal without a message',
       fakePlatform(),
       { status: 200, body: { code: 403 } },
-      '提交反馈失败: The refusal carries no message',
+      '提交反馈失败: 服务器返回的数据无法识别，请稍后重试',
     ],
     [
       'a picture that cannot be read',
       fakePlatform({ filePart: () => Promise.reject(new Error('ENOENT: gone.png')) }),
       undefined,
-      '提交反馈失败: ENOENT: gone.png',
+      '提交反馈失败: 出了点问题，请稍后重试',
     ],
   ])(
     'keeps the dialog open with the failure toast on %s',

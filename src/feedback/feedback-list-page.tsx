@@ -43,7 +43,11 @@ export function FeedbacklistPage() {
 }
 
 function FeedbackRow({ item }: { item: FeedbackListData }) {
-  const status = (item.status !== undefined && STATUS_WORDS[item.status]) || UNKNOWN_STATUS;
+  // Own keys only: a status such as "constructor" is no word of ours.
+  const status =
+    item.status !== undefined && Object.hasOwn(STATUS_WORDS, item.status)
+      ? STATUS_WORDS[item.status]
+      : UNKNOWN_STATUS;
   return (
     <View style={styles.row} testID="feedback-row">
       <View style={styles.texts}>

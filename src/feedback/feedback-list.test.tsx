@@ -90,6 +90,9 @@ describe('FeedbacklistPage', () => {
         { feedbackcontent: '倍速', status: '2', statusmsg: '开发中' },
         { feedbackcontent: '字幕', status: '3', statusmsg: '?' },
         { feedbackcontent: '画质' },
+        { feedbackcontent: '音量', status: 'constructor' },
+        { feedbackcontent: '弹幕', status: '__proto__' },
+        { feedbackcontent: '封面', status: 'toString' },
       ],
     });
     await render(inApp(<FeedbacklistPage />));
@@ -101,10 +104,16 @@ describe('FeedbacklistPage', () => {
       '反馈内容：倍速',
       '反馈内容：字幕',
       '反馈内容：画质',
+      '反馈内容：音量',
+      '反馈内容：弹幕',
+      '反馈内容：封面',
     ]);
     expect(textStyle('反馈内容：闪退').fontWeight).toBe('bold');
     expect(screen.getByText('状态消息：已修复')).toBeOnTheScreen();
-    expect(screen.getAllByText('未知')).toHaveLength(2);
+    expect(screen.getAllByText('未知')).toHaveLength(5);
+    for (const t of screen.getAllByText('未知')) {
+      expect(StyleSheet.flatten(t.props.style).color).toBe('#9E9E9E');
+    }
     for (const [word, color] of [
       ['待处理', '#FF9800'],
       ['已处理', '#4CAF50'],

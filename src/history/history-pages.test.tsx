@@ -91,6 +91,11 @@ describe('MinePage', () => {
     expect(screen.queryByTestId('recent-strip')).toBeNull();
   });
 
+  test('answers a drag on Android even when shorter than the screen', async () => {
+    await renderPages('mine');
+    expect(screen.getByTestId('mine-page').props.overScrollMode).toBe('always');
+  });
+
   test.each([
     ['播放历史', '/play-history'],
     ['问题反馈', '/feedback'],

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { memo, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
@@ -17,7 +17,15 @@ export function MinePage() {
   useEffect(() => inBackground(animePlayHistoryProvider.getState().getTopTenPlaybackHistory()), []);
 
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content} alwaysBounceVertical>
+    // Short content still answers a drag: the overscroll effect on Android, a bounce on iOS, and
+    // on the web a page a little taller than the view.
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={[styles.content, Platform.OS === 'web' && styles.webScrollable]}
+      alwaysBounceVertical
+      overScrollMode="always"
+      testID="mine-page"
+    >
       <LinearGradient
         colors={[SEED_COLOR, '#8C9EFF']}
         start={{ x: 0, y: 0.5 }}
@@ -98,6 +106,7 @@ const RecentTitle = memo(function RecentTitle({ record }: { record: VideoPlayRec
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1 },
+  webScrollable: { minHeight: '100.5%' },
   band: { height: 180, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
   appName: { fontSize: 20, color: '#FFFFFF' },
   version: { fontSize: 15, color: '#FFFFFF' },

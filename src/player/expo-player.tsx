@@ -4,6 +4,7 @@ import { createRef, memo } from 'react';
 import type { PlayerAdapter, SurfaceProps } from './player-adapter';
 import { createPlayerController, type EngineSignals, type VideoEngine } from './player-controller';
 import { isPictureInPictureSupported } from './picture-in-picture';
+import { quietPlayRejections } from './quiet-play';
 import { watchSourceLoad } from './source-load';
 
 /** The player controller over expo-video (ExoPlayer on Android, the HTML video element on the web). */
@@ -18,6 +19,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
   player.staysActiveInBackground = false;
   player.showNowPlayingNotification = false;
   player.keepScreenOnWhilePlaying = false;
+  quietPlayRejections(player);
 
   const view = createRef<VideoView>();
   const canPictureInPicture = isPictureInPictureSupported();

@@ -16,7 +16,10 @@ function FakeSurface() {
 }
 
 /** A player controller over a stand-in for the platform player, for tests and benchmarks. */
-export function createFakePlayer({ pictureInPicture = false } = {}): FakePlayer {
+export function createFakePlayer({
+  pictureInPicture = false,
+  openFails,
+}: { pictureInPicture?: boolean; openFails?: Error } = {}): FakePlayer {
   const calls: string[] = [];
   let report!: EngineSignals;
   let released = false;
@@ -27,6 +30,7 @@ export function createFakePlayer({ pictureInPicture = false } = {}): FakePlayer 
       canPictureInPicture: pictureInPicture,
       open: async (uri) => {
         calls.push(`open ${uri}`);
+        if (openFails) throw openFails;
       },
       play: () => {
         calls.push('play');

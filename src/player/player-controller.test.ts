@@ -52,13 +52,23 @@ describe('player controller', () => {
   test('a retry opens the same source again and announces it once more', async () => {
     const { player, events } = recorded();
     const source = player.open('http://x/a.mp4');
-    player.report.status(false, 'boom');
-    expect(player.state.getState().error).toBe('boom');
+    player.report.status(false, 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN');
+    expect(player.state.getState().error).toBe('视频无法播放，请稍后重试或切换线路');
     player.retry();
     expect(player.state.getState().error).toBeUndefined();
     player.report.loaded(30);
     expect(events).toEqual([{ type: 'opened', source, duration: 30 }]);
     expect(player.calls.filter((c) => c.startsWith('open'))).toHaveLength(2);
+  });
+
+  test('a source that fails to open shows the Chinese text, the detail only in the log', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const player = createFakePlayer({ openFails: new Error('NotSupportedError: no source') });
+    player.open('http://x/broken.m3u8');
+    await flush();
+    expect(player.state.getState().error).toBe('视频无法播放，请稍后重试或切换线路');
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('NotSupportedError: no source'));
+    log.mockRestore();
   });
 
   test('live and unknown lengths are absent from the state', () => {

@@ -8,6 +8,7 @@ import type {
   PlayerState,
   SurfaceProps,
 } from './player-adapter';
+import { streamFailureText } from './stream-failure';
 
 /** What a platform video player offers the controller. */
 export type VideoEngine = {
@@ -92,7 +93,11 @@ export function createPlayerController(
       if (!released) state.setState({ playing });
     },
     status(buffering, error) {
-      if (!released) state.setState({ buffering, error });
+      if (released) return;
+      state.setState({
+        buffering,
+        error: error === undefined ? undefined : streamFailureText(error),
+      });
     },
     volume(volume) {
       if (!released) state.setState({ volume });
@@ -129,7 +134,9 @@ export function createPlayerController(
       },
       (error: unknown) => {
         if (released || current?.source !== source) return;
-        state.setState({ error: error instanceof Error ? error.message : String(error) });
+        state.setState({
+          error: streamFailureText(error instanceof Error ? error.message : String(error)),
+        });
       },
     );
   };

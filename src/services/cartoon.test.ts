@@ -4,7 +4,7 @@ import { withLocalServices } from '../../test-support/local-services';
 import { config } from '../config';
 import { DEFAULT_SETTINGS } from '../settings';
 import { Cartoon } from './cartoon';
-import { HttpStatusError } from './http/http-client';
+import { ServiceError } from './http/service-error';
 
 const services = withLocalServices();
 
@@ -120,7 +120,7 @@ describe.each(OPERATIONS)('$name', ({ path, call, query }) => {
     ['no JSON at all', '<html>oops</html>'],
   ])('fails when the 200 body is %s', async (_case, body) => {
     await services.nextAnswer('content', path, { status: 200, body });
-    await expect(call()).rejects.toThrow();
+    await expect(call()).rejects.toEqual(expect.objectContaining({ kind: 'unreadable' }));
   });
 });
 
@@ -135,7 +135,7 @@ describe('list members of the answers', () => {
       status: 200,
       body: { code: 200, data: { a: 1 } },
     });
-    await expect(call()).rejects.toThrow();
+    await expect(call()).rejects.toEqual(expect.objectContaining({ kind: 'unreadable' }));
   });
 
   it('getHome fails when an item inside "list" is null', async () => {
@@ -200,14 +200,14 @@ describe('token check', () => {
     config.tokenKeyPem = privateKey.export({ type: 'pkcs8', format: 'pem' }).toString();
     config.tokenKeyModulus = privateKey.export({ format: 'jwk' }).n!;
     const failure = Cartoon.getHome('japan');
-    await expect(failure).rejects.toBeInstanceOf(HttpStatusError);
-    await expect(failure).rejects.toEqual(expect.objectContaining({ status: 401 }));
+    await expect(failure).rejects.toBeInstanceOf(ServiceError);
+    await expect(failure).rejects.toEqual(expect.objectContaining({ kind: 'status', status: 401 }));
   });
 
   it('refuses an expired token', async () => {
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() - 31 * 60 * 1000);
     await expect(Cartoon.getHome('japan')).rejects.toEqual(
-      expect.objectContaining({ status: 401 }),
+      expect.objectContaining({ kind: 'status', status: 401 }),
     );
   });
 

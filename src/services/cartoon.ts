@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { HttpClient, readJsonObject, withQuery } from './http/http-client';
+import { HttpClient, withQuery } from './http/http-client';
 import {
   CartoonHomeEntity,
   CartoonInfoEntity,
@@ -31,8 +31,7 @@ export class Cartoon {
   ): Promise<R | undefined> {
     const token = Cartoon.getToken();
     const url = withQuery(`${config.contentBase}${path}`, [...params, ['token', token]]);
-    const response = await Cartoon.http.request(url);
-    return response && record.fromJson(await readJsonObject(response));
+    return Cartoon.http.json(url, record.fromJson);
   }
 
   static getHome(tag: string): Promise<CartoonHomeEntity | undefined> {

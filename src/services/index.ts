@@ -6,6 +6,6 @@ export {
   type FeedbackForm,
   type FeedbackFormValue,
 } from './rear-end';
-export { HttpStatusError } from './http/http-client';
+export { ServiceError, type ServiceErrorKind } from './http/service-error';
 export { JsonConvert, jsonConvert, convert, _asT, convertFuncMap } from './json-convert';
 export * from './records';

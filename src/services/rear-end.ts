@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { createCookieSender } from './http/cookie-sender';
 import { localFilePart, type LocalFile } from './http/form-data';
-import { HttpClient, readJsonObject } from './http/http-client';
+import { HttpClient } from './http/http-client';
 import { jsonNumber, jsonText } from './json-value';
 import {
   AppcarouselEntity,
@@ -61,8 +61,7 @@ export class RearEnd {
     record: RecordType<R>,
     init?: RequestInit,
   ): Promise<R | undefined> {
-    const response = await RearEnd.http.request(`${config.backendBase}${path}`, init);
-    return response && record.fromJson(await readJsonObject(response));
+    return RearEnd.http.json(`${config.backendBase}${path}`, record.fromJson, init);
   }
 
   static getBanner(): Promise<AppcarouselEntity | undefined> {
@@ -82,33 +81,36 @@ export class RearEnd {
   }
 
   static async getTipsAtTheBottomOfThePlayer(): Promise<string | undefined> {
-    const response = await RearEnd.http.request(`${config.backendBase}/api/app/getBottomTips`);
-    if (!response) return undefined;
-    const data = (await readJsonObject(response)).data;
-    if (data === undefined || data === null) return undefined;
-    if (typeof data !== 'string') throw new TypeError('The player notice is not a text');
-    return data;
+    const tips = await RearEnd.http.json(
+      `${config.backendBase}/api/app/getBottomTips`,
+      ({ data }) => {
+        if (data === undefined || data === null) return null;
+        if (typeof data !== 'string') throw new TypeError('The player notice is not a text');
+        return data;
+      },
+    );
+    return tips ?? undefined;
   }
 
-  async getCode(): Promise<Uint8Array | undefined> {
-    const response = await RearEnd.http.request(`${config.backendBase}/api/app/getverify`);
-    return response && new Uint8Array(await response.arrayBuffer());
+  getCode(): Promise<Uint8Array | undefined> {
+    return RearEnd.http.bytes(`${config.backendBase}/api/app/getverify`);
   }
 
   async submitFeedback(form: FeedbackForm): Promise<FeedbackOutcome> {
-    const response = await RearEnd.http.request(`${config.backendBase}/api/app/submitFeedback`, {
-      method: 'POST',
-      body: toFormData(form),
-    });
-    if (!response) return { accepted: false };
-    const body = await readJsonObject(response);
-    if (jsonNumber(body.code) === 200) {
-      console.log(jsonText(body));
-      return { accepted: true };
-    }
-    if (typeof body.msg !== 'string') throw new TypeError('The refusal carries no message');
-    console.log(jsonText(body));
-    return { accepted: false, refusal: body.msg };
+    const outcome = await RearEnd.http.json(
+      `${config.backendBase}/api/app/submitFeedback`,
+      (body): FeedbackOutcome => {
+        if (jsonNumber(body.code) === 200) {
+          console.log(jsonText(body));
+          return { accepted: true };
+        }
+        if (typeof body.msg !== 'string') throw new TypeError('The refusal carries no message');
+        console.log(jsonText(body));
+        return { accepted: false, refusal: body.msg };
+      },
+      { method: 'POST', body: toFormData(form) },
+    );
+    return outcome ?? { accepted: false };
   }
 
   getFeedbackList(deviceid: string): Promise<FeedbackListEntity | undefined> {

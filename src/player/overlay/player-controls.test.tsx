@@ -203,11 +203,11 @@ describe('controls overlay', () => {
   test('an error shows its text and a retry that opens the source again', async () => {
     const player = await openPlayer();
     await renderControls({ player });
-    await act(async () => player.report.status(false, '无法播放'));
-    expect(screen.getByText('无法播放')).toBeTruthy();
+    await act(async () => player.report.status(false, 'MEDIA_ERR_SRC_NOT_SUPPORTED'));
+    expect(screen.getByText('视频无法播放，请稍后重试或切换线路')).toBeTruthy();
     await fireEvent.press(screen.getByText('重试'));
     expect(player.calls.filter((c) => c === 'open http://x/a.m3u8')).toHaveLength(2);
-    expect(screen.queryByText('无法播放')).toBeNull();
+    expect(screen.queryByText('视频无法播放，请稍后重试或切换线路')).toBeNull();
   });
 
   test('elapsed and remaining times follow the position', async () => {

@@ -1,18 +1,88 @@
+import { config } from '../../config';
 import { isJsonObject, parseJson, type JsonObject } from '../json-value';
+import { detailOf, ServiceError } from './service-error';
 
 export type Send = (url: string, init: RequestInit) => Promise<Response>;
 
-export class HttpStatusError extends Error {
-  constructor(readonly status: number) {
-    super(`请求失败（HTTP ${status}）`);
-    this.name = 'HttpStatusError';
+const sendWithoutCookies: Send = (url, init) => fetch(url, { ...init, credentials: 'omit' });
+
+// The query may carry a request token: it stays out of the log.
+const logged = (url: string) => url.split('?')[0];
+
+function msgOf(text: string): string | undefined {
+  try {
+    const body = parseJson(text);
+    const msg = isJsonObject(body) ? body.msg : undefined;
+    return typeof msg === 'string' && msg.trim() !== '' ? msg : undefined;
+  } catch {
+    return undefined;
   }
 }
 
-const sendWithoutCookies: Send = (url, init) => fetch(url, { ...init, credentials: 'omit' });
+/**
+ * One exchange with a service within `config.requestTimeoutMs`, the answer's body read
+ * included. Statuses outside 200–299 fail; another 2xx than 200 means "no answer", undefined.
+ * Every failure comes out as a ServiceError and is logged with its detail.
+ */
+export async function exchange<T>(
+  send: Send,
+  url: string,
+  init: RequestInit,
+  read: (body: Response) => Promise<T>,
+): Promise<T | undefined> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, config.requestTimeoutMs);
+  try {
+    const response = await send(url, { ...init, signal: controller.signal }).catch((e: unknown) => {
+      throw new ServiceError('network', detailOf(e), { cause: e });
+    });
+    if (response.status < 200 || response.status > 299) {
+      const text = await response.text().catch(() => '');
+      throw new ServiceError('status', `HTTP ${response.status}`, {
+        status: response.status,
+        serviceMsg: msgOf(text),
+      });
+    }
+    if (response.status !== 200) return undefined;
+    return await read(response);
+  } catch (e) {
+    const error =
+      timedOut && !(e instanceof ServiceError && e.kind === 'status')
+        ? new ServiceError('timeout', `No full answer within ${config.requestTimeoutMs} ms`, {
+            cause: e,
+          })
+        : e instanceof ServiceError
+          ? e
+          : new ServiceError('unreadable', detailOf(e), { cause: e });
+    console.log(`${logged(url)}: ${error.kind} ${error.message}`);
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
-// One client per remote service, kept for the run. Statuses outside 200–299 fail the request;
-// another 2xx than 200 means "no answer" to every caller, so it comes back as undefined.
+// A JSON object handed to `decode`; a body that cannot be read to the end is a network failure,
+// one that is no JSON object or that `decode` refuses is unreadable.
+export function readDecoded<R>(decode: (body: JsonObject) => R) {
+  return async (response: Response): Promise<R> => {
+    const text = await response.text().catch((e: unknown) => {
+      throw new ServiceError('network', detailOf(e), { cause: e });
+    });
+    try {
+      const body = parseJson(text);
+      if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
+      return decode(body);
+    } catch (e) {
+      throw new ServiceError('unreadable', detailOf(e), { cause: e });
+    }
+  };
+}
+
+// One client per remote service, kept for the run.
 export class HttpClient {
   private send: Send = sendWithoutCookies;
 
@@ -20,23 +90,18 @@ export class HttpClient {
     this.send = send;
   }
 
-  async request(url: string, init: RequestInit = {}): Promise<Response | undefined> {
-    const response = await this.send(url, init);
-    if (response.status < 200 || response.status > 299) {
-      throw new HttpStatusError(response.status);
-    }
-    return response.status === 200 ? response : undefined;
+  json<R>(url: string, decode: (body: JsonObject) => R, init: RequestInit = {}) {
+    return exchange(this.send, url, init, readDecoded(decode));
   }
-}
 
-export async function readJson(response: Response): Promise<unknown> {
-  return parseJson(await response.text());
-}
-
-export async function readJsonObject(response: Response): Promise<JsonObject> {
-  const body = await readJson(response);
-  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
-  return body;
+  bytes(url: string, init: RequestInit = {}): Promise<Uint8Array | undefined> {
+    return exchange(this.send, url, init, async (response) => {
+      const buffer = await response.arrayBuffer().catch((e: unknown) => {
+        throw new ServiceError('network', detailOf(e), { cause: e });
+      });
+      return new Uint8Array(buffer);
+    });
+  }
 }
 
 // Query text as an HTML form encodes it: UTF-8 percent-escapes, "+" for a space.

@@ -67,19 +67,26 @@ describe('requestStoragePermission', () => {
     expect(dialogStore.getState().open).toEqual([]);
   });
 
-  it('asks a second time after a refusal and then shows the red reminder at the top for 3 s', async () => {
-    // Granting on the second prompt still ends with the reminder.
-    const platform = fakePlatform(28, ['denied', 'granted']);
-    await run(platform);
-    expect(consoleLines).toEqual(['拒绝']);
-    expect(platform.request).toHaveBeenCalledTimes(2);
-    expect(toastStore.getState().current).toMatchObject({
-      text: '请授权存储权限,否则无法正常使用本软件',
-      position: 'top',
-      seconds: 3,
-      kind: 'error',
-    });
-  });
+  it.each([
+    ['granted', async () => 'granted'],
+    ['refused again', async () => 'denied'],
+    ['failed', () => Promise.reject(new Error('no activity'))],
+  ])(
+    'asks a second time after a refusal and then shows the red reminder at the top for 3 s, the second answer %s',
+    async (_case, secondAnswer) => {
+      const platform = fakePlatform(28, ['denied', 'granted']);
+      platform.request.mockResolvedValueOnce('asked').mockImplementationOnce(secondAnswer);
+      await run(platform);
+      expect(consoleLines).toEqual(['拒绝']);
+      expect(platform.request).toHaveBeenCalledTimes(2);
+      expect(toastStore.getState().current).toMatchObject({
+        text: '请授权存储权限,否则无法正常使用本软件',
+        position: 'top',
+        seconds: 3,
+        kind: 'error',
+      });
+    },
+  );
 
   it('ends silently when the platform fails to answer', async () => {
     const platform = fakePlatform(29, []);

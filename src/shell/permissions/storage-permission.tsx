@@ -15,7 +15,8 @@ export async function requestStoragePermission(platform: StoragePlatform = andro
     switch (await platform.status()) {
       case 'denied':
         console.log('拒绝');
-        await platform.request();
+        // The reminder follows the second prompt whatever its answer, a granted one included.
+        await platform.request().catch(() => undefined);
         new ToastDiy().error('请授权存储权限,否则无法正常使用本软件', 'top', 3);
         break;
       case 'permanentlyDenied':

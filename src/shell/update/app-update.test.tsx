@@ -27,7 +27,12 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => jest.restoreAllMocks());
+const REQUEST_TIMEOUT_MS = config.requestTimeoutMs;
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  config.requestTimeoutMs = REQUEST_TIMEOUT_MS;
+});
 
 const first = () => services.backendBase + PATH;
 const second = () => services.updateBackupBase + PATH;
@@ -91,7 +96,47 @@ describe('the update check', () => {
   });
 
   it.each([
+    ['no data', { code: 200, msg: 'ok' }],
+    [
+      'data without a version',
+      { code: 200, data: { title: '新版本', content: '内容', button: [] } },
+    ],
+    ['an empty version', { code: 200, data: { version: '', button: ['<t>关闭</t><l>no</l>'] } }],
+  ])('shows no dialog for an answer with %s, and does not fall back', async (_case, body) => {
+    await services.nextAnswer('backend', PATH, { status: 200, body });
+    await services.setUpdateMode(2, 'higher');
+    await check();
+    expect(logLines).toEqual(['更新信息中没有版本号']);
+    expect(dialogStore.getState().open).toEqual([]);
+    expect(await asked('updateBackup')).toBe(0);
+  });
+
+  it('keeps a forced update that offers no way to close', async () => {
+    const button = ['<t>去下载</t><l>url</l><c>https://download.example/a.apk</c>'];
+    await services.nextAnswer('backend', PATH, {
+      status: 200,
+      body: {
+        code: 200,
+        data: { title: '必须更新', version: '2.0.0', content: '旧版已停用', button },
+      },
+    });
+    await check();
+    expect(screen.getByText('必须更新')).toBeOnTheScreen();
+    expect(screen.getByText('去下载')).toBeOnTheScreen();
+    expect(screen.queryByTestId('update-button-1')).not.toBeOnTheScreen();
+    expect(dialogStore.getState().open).toHaveLength(1);
+  });
+
+  it.each([
     ['answers 503', async () => (await services.setUpdateMode(1, 'down'), first())],
+    [
+      'does not answer in time',
+      async () => {
+        config.requestTimeoutMs = 300;
+        await services.nextAnswer('backend', PATH, { stall: true });
+        return first();
+      },
+    ],
     ['cannot be reached', deadAddress],
     [
       'answers something that is not a JSON object',

@@ -1,6 +1,6 @@
 import { config } from '../../config';
 import { AppupdateEntity } from '../../services';
-import { readJsonObject } from '../../services/http/http-client';
+import { exchange, readDecoded } from '../../services/http/http-client';
 import { appVersionName } from './app-version';
 import { showUpdateDialog } from './update-dialog';
 import { appUpdateLog } from './update-log';
@@ -19,16 +19,18 @@ export type AppUpdateOptions = {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// A client of its own for each attempt: no cookies of the app's services go along.
+const sendAlone = (url: string, init: RequestInit) => fetch(url, { ...init, credentials: 'omit' });
+
 async function fetchEntity(address: string): Promise<AppupdateEntity> {
-  // A client of its own for each attempt: no cookies of the app's services go along.
-  const response = await fetch(address, {
-    credentials: 'omit',
-    headers: { Accept: 'application/json' },
-  });
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`HTTP ${response.status}`);
-  }
-  return AppupdateEntity.fromJson(await readJsonObject(response));
+  const entity = await exchange(
+    sendAlone,
+    address,
+    { headers: { Accept: 'application/json' } },
+    readDecoded(AppupdateEntity.fromJson),
+  );
+  if (!entity) throw new Error('No update information in the answer');
+  return entity;
 }
 
 export class AppUpdate {
@@ -59,6 +61,11 @@ export class AppUpdate {
     try {
       entity = await fetchEntity(address);
       if (entity.code !== 200) return;
+      // Without a version there is nothing to offer, and a dialog of placeholders would block.
+      if (!entity.data?.version) {
+        appUpdateLog.line('更新信息中没有版本号');
+        return;
+      }
       const own = this.appVersion();
       if (own == null) throw new Error('The app has no version name');
       if (own === entity.data?.version) {

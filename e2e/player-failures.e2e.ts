@@ -1,0 +1,68 @@
+import type { Page } from 'playwright-core';
+
+import { journeys, type JourneyContext } from './harness';
+import { openFirstTitle, until } from './steps';
+
+const STREAM = '/media/hls/index.m3u8';
+const STREAM_FAILED = '视频无法播放，请稍后重试或切换线路';
+
+/** Errors the page leaves unhandled, unhandled promise rejections included. */
+function pageErrors(page: Page) {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function playFirstEpisode({ page, open, url }: JourneyContext) {
+  await openFirstTitle(page, open);
+  await page.getByRole('tab', { name: '线路' }).tap();
+  await page
+    .getByRole('button', { name: '第01集', exact: true })
+    .filter({ visible: true })
+    .first()
+    .tap();
+  await page.waitForURL(url('/anime-play-page'));
+}
+
+const currentTime = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
+
+export default journeys([
+  {
+    name: 'a stream that cannot be played says so in Chinese, and 重试 plays it',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      const errors = pageErrors(page);
+      await control('content', '/__test/next-answer', {
+        path: STREAM,
+        status: 404,
+        body: '<html><body>Not Found</body></html>',
+        contentType: 'text/html',
+        times: 1,
+      });
+      await playFirstEpisode(ctx);
+      const failure = page.getByText(STREAM_FAILED).filter({ visible: true });
+      await failure.waitFor();
+      await page.getByText('重试', { exact: true }).filter({ visible: true }).tap();
+      await until('the video to play after the retry', async () => (await currentTime(page)) > 0.5);
+      if (await failure.isVisible()) throw new Error('the failure text stays after the retry');
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
+    },
+  },
+  {
+    name: 'leaving the play screen at once leaves no unhandled rejection behind',
+    run: async (ctx) => {
+      const { page, url } = ctx;
+      const errors = pageErrors(page);
+      for (let i = 0; i < 3; i++) {
+        await playFirstEpisode(ctx);
+        await page.goBack();
+        await page.waitForURL(url('/anime-details'));
+      }
+      // What the last start left behind settles within the stream's first segment.
+      await playFirstEpisode(ctx);
+      await until('the video to play', async () => (await currentTime(page)) > 0.5);
+      if (errors.length > 0) throw new Error(`page errors: ${errors.join(' | ')}`);
+    },
+  },
+]);
