@@ -1,6 +1,4 @@
 import { withLocalServices } from '../../test-support/local-services';
-import { HttpStatusError } from '../services';
-import { failureText } from '../ui/failure-text';
 import type { ListIndicators } from '../ui/list-controller';
 import { topicTabViewProvider } from './topic-tabview-provider';
 
@@ -81,7 +79,7 @@ describe('TopicTabView.getTopicTabViewData', () => {
     ['code 400', answer({ code: 400, msg: 'bad' }), 'failure', 'bad'],
     ['code 500', answer({ code: 500, msg: 'down' }), 'failure', 'down'],
     ['an unlisted code', answer({ code: 302 }), 'failure', '未知错误'],
-    ['a failed request', { status: 502 }, 'failure', failureText(new HttpStatusError(502))],
+    ['a failed request', { status: 502 }, 'failure', '请求失败（HTTP 502）'],
     ['an empty page', answer({ code: 200, data: [] }), undefined, '暂无内容'],
   ])(
     'on page 1 %s says why in the tab; on a later page it keeps the items',

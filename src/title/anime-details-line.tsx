@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
@@ -43,7 +43,16 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
       <DetailsTabPage routeKey={routeKey}>
         <View style={styles.message}>
           {isError ? (
-            <Text>{errorMsg ?? '未知错误'}</Text>
+            <>
+              <Text>{errorMsg ?? '未知错误'}</Text>
+              <Button
+                mode="outlined"
+                style={styles.retry}
+                onPress={() => void store.getState().getCartoonLine()}
+              >
+                重试
+              </Button>
+            </>
           ) : loaded ? (
             <Text>{NO_LINES}</Text>
           ) : (
@@ -80,6 +89,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
 
 const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingTop: 48 },
+  retry: { marginTop: 16 },
   chooser: { paddingLeft: 16, paddingRight: 4 },
   episode: { paddingHorizontal: 16, paddingVertical: 14, fontSize: 15 },
   empty: { textAlign: 'center', paddingTop: 32 },

@@ -192,18 +192,24 @@ describe('AnimeDetailsLine', () => {
       '线路维护中',
     ],
     ['an empty msg falls back', { status: 200, body: { code: 500 } }, '未知错误'],
-    [
-      'code 200 without lines says there are none',
-      { status: 200, body: { code: 200 } },
-      '暂无可用线路',
-    ],
-  ])('%s', async (_, answer, text) => {
+  ])('%s, with a retry that loads the lines', async (_, answer, text) => {
     await services.nextAnswer('content', '/line/', { ...answer, times: 2 });
     openFromListing();
     await renderDetails();
     await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/当前线路共：/)).toBeNull();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+  });
+
+  test('an answer without lines says there are none', async () => {
+    await services.nextAnswer('content', '/line/', { status: 200, body: { code: 200 }, times: 2 });
+    openFromListing();
+    await renderDetails();
+    await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
+    expect(await screen.findByText('暂无可用线路')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { PlayerControls } from '../player/overlay/player-controls';
@@ -39,6 +40,16 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
       ) : (
         <View style={styles.waiting}>
           <Text style={styles.waitingText}>{errorMsg ?? '解析中...'}</Text>
+          {errorMsg !== undefined ? (
+            <Button
+              mode="outlined"
+              textColor="#FFFFFF"
+              style={styles.retry}
+              onPress={() => void videoPlay.getState().getVideoPlayLink()}
+            >
+              重试
+            </Button>
+          ) : null}
         </View>
       )}
     </View>
@@ -51,5 +62,6 @@ const styles = StyleSheet.create({
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   gone: { display: 'none' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  waitingText: { color: '#FFFFFF' },
+  waitingText: { color: '#FFFFFF', textAlign: 'center', paddingHorizontal: 16 },
+  retry: { marginTop: 12, borderColor: '#FFFFFF' },
 });
