@@ -1,25 +1,8 @@
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
 
-import { currentAnimeInfoProvider, type CurrentAnimeInfoModel } from '../lib/current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { LineChooser } from './line-chooser';
 import { usePlayScope } from './play-scope';
-
-export type ListedLine = {
-  /** A line picked from the menu, for as long as the episode it was picked under is chosen. */
-  picked?: { lineIndex: number; under: CurrentAnimeInfoModel };
-  pick(lineIndex: number): void;
-};
-
-/**
- * The play screen lists a picked line without touching the current title, whose line stays the
- * one of the episode that plays: that is what its play record and the next episode go by.
- */
-export const createListedLine = () =>
-  createStore<ListedLine>((set) => ({
-    pick: (lineIndex) =>
-      set({ picked: { lineIndex, under: currentAnimeInfoProvider.getState().state } }),
-  }));
 
 /** The line listed under the player; one outside the loaded lines (an old record) is the first. */
 export function useListedLine() {

@@ -5,7 +5,7 @@ import type { PlayerAdapter } from '../player/player-adapter';
 import type { AnimeInfo } from './anime-info';
 import type { AnimeLine } from './anime-line';
 import type { TipsAtTheBottomOfThePlayer } from './bottom-tips';
-import type { ListedLine } from './play-line-chooser';
+import type { ListedLine } from './play-listed-line';
 import type { PlaySession } from './play-session';
 import type { VideoPlay } from './video-play';
 
