@@ -184,7 +184,7 @@ const caseOf = (screen: Screen, fault: Fault): Journey => ({
     const spinning = await area.getByRole('progressbar').filter({ visible: true }).count();
     if (spinning > 0) throw new Error(`${spinning} spinner(s) beside the message`);
     // Whatever bad answers are left over are not for the retry.
-    await control(screen.service, '/__test/reset');
+    await control(screen.service, '/__test/reset', {});
 
     await visible(area.getByText(screen.retry, { exact: true })).tap();
     await visible(screen.recovered(page)).waitFor();

@@ -100,14 +100,17 @@ describe('AnimePlayPage', () => {
     expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
   });
 
-  test('without an address the message stands where the player would be', async () => {
+  test('without an address the message stands where the player would be, with a retry', async () => {
     chooseEpisode(0, 0);
     await services.nextAnswer('content', '/m3u8/', {
       status: 200,
       body: { code: 404, msg: '解析失败' },
     });
-    await renderPage();
+    const player = await renderPage();
     expect(await screen.findByText('解析失败')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('重试'));
+    await opened(player);
+    expect(screen.queryByText('解析失败')).toBeNull();
   });
 
   test("an opened source seeks to its episode's saved position, 0 for an episode never watched", async () => {
