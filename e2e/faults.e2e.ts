@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type Journey, type JourneyContext, type ServiceName } from './harness';
-import { openFirstTitle, until } from './steps';
+import { openFirstTitle, scrollUntil, until, wheel } from './steps';
 
 type Fault = {
   name: string;
@@ -196,4 +196,46 @@ const caseOf = (screen: Screen, fault: Fault): Journey => ({
   },
 });
 
-export default journeys(SCREENS.flatMap((screen) => FAULTS.map((fault) => caseOf(screen, fault))));
+async function topicPagesAsked(control: JourneyContext['control']) {
+  const log = (await control('content', '/__test/requests?path=/topic/')) as { url: string }[];
+  return log.map((r) => Number(new URL(r.url, 'http://x').searchParams.get('page')));
+}
+
+export default journeys([
+  ...SCREENS.flatMap((screen) => FAULTS.map((fault) => caseOf(screen, fault))),
+  {
+    name: 'nothing found: a topic and a search say so instead of spinning',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      const empty = { path: '/topic/', status: 200, body: { code: 200, msg: 'ok', data: [] } };
+      await control('content', '/__test/next-answer', empty);
+      await openTopics(ctx);
+      await page.getByTestId('topic-grid-topic-summer').getByText('暂无内容').waitFor();
+      await control('content', '/__test/next-answer', { ...empty, path: '/search/' });
+      await searchKeyword(ctx);
+      await page.getByTestId('search-list-yinghua').getByText('没有找到相关内容').waitFor();
+    },
+  },
+  {
+    name: 'at the end of a topic, a pull after a page that added nothing asks again',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      await openTopics(ctx);
+      const grid = page.getByTestId('topic-grid-topic-summer');
+      await grid.getByTestId('grid-cell').first().waitFor();
+      await control('content', '/__test/next-answer', {
+        path: '/topic/',
+        status: 200,
+        body: { code: 404, msg: '没有了' },
+      });
+      await scrollUntil(page, grid, 'page 2 of the topic', async () =>
+        (await topicPagesAsked(control)).includes(2),
+      );
+      await until('page 2 to finish', () => grid.getByText('上拉加载更多').isVisible());
+      await wheel(page, grid, 5000);
+      await until('page 3 to be asked for', async () =>
+        (await topicPagesAsked(control)).includes(3),
+      );
+    },
+  },
+]);
