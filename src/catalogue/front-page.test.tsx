@@ -116,7 +116,7 @@ describe('Frontpage', () => {
     ['the backend message', { status: 200, body: { code: 500, msg: '分区维护中' } }, '分区维护中'],
     ['网络错误 without a message', { status: 204 }, '网络错误'],
   ])(
-    'shows %s in red when the section list fails, with no tab bar',
+    'shows %s in red when the section list fails, with no tab bar and a retry',
     async (_case, answer, text) => {
       await services.nextAnswer('backend', '/api/app/home/', answer);
       await renderFront();
@@ -127,6 +127,8 @@ describe('Frontpage', () => {
       });
       expect(sectionTab('推荐')).toBeNull();
       expect(await screen.findByText('欢迎使用 Tavelin')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText('重试'));
+      await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
     },
   );
 });

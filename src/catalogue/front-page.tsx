@@ -54,7 +54,8 @@ export function Frontpage() {
 }
 
 function FrontBody() {
-  const { tags, isError, errorMsg } = useStore(frontProvider.useStoreApi(), (s) => s.state);
+  const front = frontProvider.useStoreApi();
+  const { tags, isError, errorMsg } = useStore(front, (s) => s.state);
   const bannerShown = useBannerShown();
   const headerHeight = 1 + (bannerShown ? BANNER_HEIGHT : 0) + 1;
   const routes = useMemo<SectionRoute[]>(
@@ -74,7 +75,9 @@ function FrontBody() {
     return (
       <View style={styles.fill}>
         {header}
-        {isError ? <ListErrorText message={errorMsg} /> : null}
+        {isError ? (
+          <ListErrorText message={errorMsg} onRetry={() => front.getState().getData()} />
+        ) : null}
       </View>
     );
   }

@@ -62,19 +62,45 @@ describe('TopicPage', () => {
     });
     expect(screen.queryByRole('tab')).toBeNull();
   });
+
+  it('asks for a failed topic list again by its retry and when the page is shown again', async () => {
+    await services.nextAnswer('backend', '/api/app/topic/', { status: 500, times: 2 });
+    const page = (shown: boolean) => (
+      <PaperProvider>
+        <TopicPage shown={shown} />
+      </PaperProvider>
+    );
+    await render(page(true));
+    await fireEvent.press(await screen.findByText('重试'));
+    await waitFor(async () =>
+      expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(2),
+    );
+    await screen.findByText('重试');
+    await screen.rerender(page(false));
+    await screen.rerender(page(true));
+    expect(await screen.findByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen();
+    expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(3);
+  });
 });
 
 describe('TopicTabviewPage', () => {
-  it('shows only the progress indicator while the first page brings nothing', async () => {
-    await services.nextAnswer('content', '/topic/', {
-      status: 200,
-      body: { code: 404, msg: '无' },
-    });
-    await renderTopics();
-    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1]));
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    expect(screen.queryByTestId('topic-grid-topic-summer')).toBeNull();
-  });
+  it.each([
+    ['the answer’s message for code 404', { status: 200, body: { code: 404, msg: '无' } }, '无'],
+    ['暂无内容 for an empty page', { status: 200, body: { code: 200, data: [] } }, '暂无内容'],
+    ['the failure text', { status: 500 }, '请求失败（HTTP 500）'],
+  ])(
+    'shows %s when the first page brings nothing, and a refresh still works',
+    async (_c, answer, text) => {
+      await services.nextAnswer('content', '/topic/', answer);
+      await renderTopics();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      await pullUp();
+      await pullDown();
+      await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+      // A list without items asks for no further page: the refresh is the way on.
+      expect(await pagesAsked('topic-summer')).toEqual([1, 1]);
+    },
+  );
 
   it('asks for the next page on each pull-up, also after a failed one', async () => {
     await firstPageShown();
@@ -117,13 +143,33 @@ describe('TopicTabviewPage', () => {
     await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3, 1, 2]));
   });
 
-  it('stays on the progress indicator after a failed refresh', async () => {
+  it('says why after a failed refresh, and the next refresh brings page 1 back', async () => {
     await firstPageShown();
     await services.nextAnswer('content', '/topic/', { status: 502 });
     await pullDown();
-    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 1]));
-    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(await screen.findByText('请求失败（HTTP 502）')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('grid-cell')).toEqual([]);
+    await pullDown();
+    await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+  });
+
+  it('asks again when pulled up at the very end after a load-more that added nothing', async () => {
+    await firstPageShown();
+    await services.nextAnswer('content', '/topic/', { status: 200, body: { code: 404 } });
+    await pullUp();
+    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2]));
+    await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen());
+    await act(() => {
+      grid().props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1000 },
+          layoutMeasurement: { width: 400, height: 600 },
+          contentSize: { width: 400, height: 1600 },
+        },
+      });
+      grid().props.onScrollEndDrag({ nativeEvent: {} });
+    });
+    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3]));
   });
 
   it('keeps each topic’s pages apart', async () => {

@@ -1,6 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
@@ -13,15 +13,31 @@ import { TopicTabviewPage } from './topic-tabview-page';
 
 type TopicRoute = { key: string; title: string; tag: string };
 
-/** The topics as tabs in a white app bar, each with its paged grid below. */
-export function TopicPage() {
+/**
+ * The topics as tabs in a white app bar, each with its paged grid below. A failed topic list is
+ * asked for again by its retry button and whenever the page is shown again.
+ */
+export function TopicPage({ shown = true }: { shown?: boolean }) {
   const [topic] = useState(topicProvider.create);
   const { width } = useWindowDimensions();
   const { tags, isError, errorMsg } = useStore(topic, (s) => s.state);
+  const [asking, setAsking] = useState(shown);
+  const asked = useRef(false);
+
+  const ask = useCallback(() => {
+    setAsking(true);
+    void topic
+      .getState()
+      .getTopicData()
+      .finally(() => setAsking(false));
+  }, [topic]);
 
   useEffect(() => {
-    void topic.getState().getTopicData();
-  }, [topic]);
+    if (shown && (!asked.current || topic.getState().state.isError)) {
+      asked.current = true;
+      ask();
+    }
+  }, [shown, topic, ask]);
 
   const routes = useMemo<TopicRoute[]>(
     () => tags.map((t, i) => ({ key: String(i), title: t.title ?? '', tag: t.tag ?? '' })),
@@ -35,7 +51,13 @@ export function TopicPage() {
     return (
       <View style={styles.fill}>
         <TopicAppBar />
-        {isError ? <ListErrorText message={errorMsg} /> : null}
+        {asking ? (
+          <View style={styles.center}>
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <ListErrorText message={isError ? errorMsg : '暂无内容'} onRetry={ask} />
+        )}
       </View>
     );
   }
@@ -74,4 +96,5 @@ function TopicAppBar({ children }: { children?: React.ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

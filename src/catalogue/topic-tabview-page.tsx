@@ -1,19 +1,21 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from './grid';
 import { createListController } from '../ui/list-controller';
 import { RefreshLoadList } from '../ui/refresh-load-list';
+import { useAppTheme } from '../ui/theme';
 import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
 import type { CartoontopicData } from '../services';
 
 /** One topic's titles, page after page. */
 export function TopicTabviewPage() {
+  const { colors } = useAppTheme();
   const store = topicTabViewProvider.useStoreApi();
   const tag = useTopicTag();
-  const items = useStore(store, (s) => s.state.items);
+  const { items, emptyMsg } = useStore(store, (s) => s.state);
   const [controller] = useState(createListController);
   const size = useGridSize();
   const renderCell = useCallback(
@@ -31,7 +33,8 @@ export function TopicTabviewPage() {
   }, [store, controller]);
 
   const loadMore = useCallback(async () => {
-    if (loading.current) return;
+    // A tab without items has its end always in reach; a refresh is the way on from there.
+    if (loading.current || store.getState().state.items.length === 0) return;
     loading.current = true;
     controller.getState().startLoad();
     await store.getState().getTopicTabViewData(controller.getState(), page.current);
@@ -46,7 +49,7 @@ export function TopicTabviewPage() {
     page.current = 2;
   }, [store, controller]);
 
-  if (items.length === 0) {
+  if (items.length === 0 && emptyMsg === undefined) {
     return (
       <View style={styles.center}>
         <ActivityIndicator />
@@ -60,6 +63,7 @@ export function TopicTabviewPage() {
       numColumns={GRID_COLUMNS}
       renderItem={renderCell}
       contentContainerStyle={gridPadding}
+      ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>{emptyMsg}</Text>}
       controller={controller}
       onRefresh={refresh}
       onLoadMore={loadMore}
@@ -69,4 +73,5 @@ export function TopicTabviewPage() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { textAlign: 'center', paddingTop: 48, fontSize: 16 },
 });

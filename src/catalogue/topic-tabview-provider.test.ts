@@ -73,15 +73,17 @@ describe('TopicTabView.getTopicTabViewData', () => {
   });
 
   it.each([
-    ['code 404', answer({ code: 404, msg: '没有更多了' }), 'noResult'],
-    ['no record', { status: 204 }, 'noResult'],
-    ['code 400', answer({ code: 400, msg: 'bad' }), 'failure'],
-    ['code 500', answer({ code: 500, msg: 'down' }), 'failure'],
-    ['an unlisted code', answer({ code: 302, msg: 'moved' }), 'failure'],
-    ['a failed request', { status: 502 }, 'failure'],
+    ['code 404', answer({ code: 404, msg: '没有更多了' }), 'noResult', '没有更多了'],
+    ['code 404 without a message', answer({ code: 404 }), 'noResult', '暂无内容'],
+    ['no record', { status: 204 }, 'noResult', '暂无内容'],
+    ['code 400', answer({ code: 400, msg: 'bad' }), 'failure', 'bad'],
+    ['code 500', answer({ code: 500, msg: 'down' }), 'failure', 'down'],
+    ['an unlisted code', answer({ code: 302 }), 'failure', '未知错误'],
+    ['a failed request', { status: 502 }, 'failure', '请求失败（HTTP 502）'],
+    ['an empty page', answer({ code: 200, data: [] }), undefined, '暂无内容'],
   ])(
-    'on page 1 or later, %s keeps the items and finishes the load with %s',
-    async (_case, reply, result) => {
+    'on page 1 %s says why in the tab; on a later page it keeps the items',
+    async (_case, reply, result, emptyMsg) => {
       for (const page of [1, 3]) {
         const store = topicTabViewProvider.create('topic-summer');
         if (page > 1) await store.getState().getTopicTabViewData(indicators(), 1);
@@ -89,8 +91,11 @@ describe('TopicTabView.getTopicTabViewData', () => {
         await services.nextAnswer('content', '/topic/', reply);
         const controller = indicators();
         await store.getState().getTopicTabViewData(controller, page);
-        expect(store.getState().state).toBe(before);
-        expect(controller.finishLoad.mock.calls).toEqual([[result]]);
+        if (page === 1) expect(store.getState().state).toEqual({ items: [], emptyMsg });
+        else expect(store.getState().state).toBe(before);
+        expect(controller.finishLoad.mock.calls).toEqual(
+          result ? [[result]] : page === 1 ? [] : [['success']],
+        );
       }
     },
   );
@@ -129,12 +134,16 @@ describe('TopicTabView.refresh', () => {
     ['code 500', answer({ code: 500, msg: 'down' }), 'failure'],
     ['code 404', answer({ code: 404, msg: 'none' }), 'noResult'],
     ['no record', { status: 204 }, 'noResult'],
-  ])('after %s leaves no items and finishes the refresh with %s', async (_case, reply, result) => {
-    const store = await loaded();
-    await services.nextAnswer('content', '/topic/', reply);
-    const controller = indicators();
-    await store.getState().refresh(controller);
-    expect(store.getState().state.items).toEqual([]);
-    expect(controller.finishRefresh.mock.calls).toEqual([[result]]);
-  });
+  ])(
+    'after %s leaves no items, says why, and finishes the refresh with %s',
+    async (_case, reply, result) => {
+      const store = await loaded();
+      await services.nextAnswer('content', '/topic/', reply);
+      const controller = indicators();
+      await store.getState().refresh(controller);
+      expect(store.getState().state.items).toEqual([]);
+      expect(store.getState().state.emptyMsg).toEqual(expect.any(String));
+      expect(controller.finishRefresh.mock.calls).toEqual([[result]]);
+    },
+  );
 });

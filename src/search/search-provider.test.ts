@@ -109,6 +109,7 @@ describe('searchDataProvider', () => {
       errorMsg: '',
       isError: false,
       results: [hit(1), hit(2), hit(3), hit(4), hit(5)],
+      noHits: false,
     });
     expect(first.finishLoad).not.toHaveBeenCalled();
     expect(second.finishLoad.mock.calls).toEqual([['success']]);
@@ -120,33 +121,37 @@ describe('searchDataProvider', () => {
       '404 on page 1',
       page(404, undefined, '没有更多'),
       1,
-      { isError: false, errorMsg: '' },
+      { isError: false, errorMsg: '', noHits: true },
       undefined,
     ],
-    ['404 on page 3', page(404), 3, { isError: false, errorMsg: '' }, 'noMore'],
-    ['200 with an empty list', page(200, []), 2, { isError: false, errorMsg: '' }, 'success'],
+    ['200 without hits on page 1', page(200, []), 1, { isError: false, noHits: true }, undefined],
+    ['404 on page 3', page(404), 3, { isError: false, errorMsg: '', noHits: false }, 'noMore'],
+    ['200 with an empty list', page(200, []), 2, { isError: false, noHits: false }, 'success'],
     ['200 without data', page(200), 2, { isError: false, errorMsg: '' }, 'success'],
+    // A later page that fails leaves the rows: the load indicator tells.
+    ['500 with msg', page(500, undefined, '搜索源故障'), 2, { isError: false }, 'failure'],
+    ['a failed request (HTTP 500)', { status: 500 }, 3, { isError: false }, 'failure'],
     [
-      '500 with msg',
+      '500 with msg on page 1',
       page(500, undefined, '搜索源故障'),
-      2,
+      1,
       { isError: true, errorMsg: '搜索源故障' },
-      'failure',
+      undefined,
     ],
-    ['403 without msg', page(403), 2, { isError: true, errorMsg: '未知错误' }, 'failure'],
+    ['403 without msg', page(403), 1, { isError: true, errorMsg: '未知错误' }, undefined],
     [
       'no record (HTTP 204)',
       { status: 204 },
-      2,
+      1,
       { isError: true, errorMsg: '未知错误' },
-      'failure',
+      undefined,
     ],
     [
-      'a failed request (HTTP 500)',
+      'a failed request (HTTP 500) on page 1',
       { status: 500 },
-      2,
+      1,
       { isError: true, errorMsg: '请求失败（HTTP 500）' },
-      'failure',
+      undefined,
     ],
     [
       'a body that is not JSON',
@@ -178,7 +183,12 @@ describe('searchDataProvider', () => {
     await load(store, 1);
     expect(store.getState().state.isError).toBe(true);
     await load(store, 2);
-    expect(store.getState().state).toEqual({ errorMsg: '', isError: false, results: [hit(2)] });
+    expect(store.getState().state).toEqual({
+      errorMsg: '',
+      isError: false,
+      results: [hit(2)],
+      noHits: false,
+    });
   });
 
   it('an answer that arrives after a clear is appended to the cleared list', async () => {

@@ -53,6 +53,8 @@ export type SearchDateModel = {
   readonly errorMsg: string;
   readonly isError: boolean;
   readonly results: readonly CartoonSearchDataData[];
+  /** Page 1 has answered without a hit. */
+  readonly noHits: boolean;
 };
 
 export type SearchData = {
@@ -65,30 +67,35 @@ export type SearchData = {
   clearSearchData(): void;
 };
 
-const initialSearchData: SearchDateModel = { errorMsg: '', isError: false, results: [] };
+const initialSearchData: SearchDateModel = {
+  errorMsg: '',
+  isError: false,
+  results: [],
+  noHits: false,
+};
 
 const createSearchData = () =>
   createStore<SearchData>((set, get) => {
     // Answers are applied to the state as it is when they arrive: requests are never cancelled,
-    // so one that comes after a clear lands in the cleared list.
-    const failed = (errorMsg: string) =>
-      set({ state: { errorMsg, isError: true, results: get().state.results } });
+    // so one that comes after a clear lands in the cleared list. A later page that fails keeps
+    // the rows shown: its load indicator tells.
+    const failed = (errorMsg: string, page: number) => {
+      if (page === 1) set({ state: { ...get().state, errorMsg, isError: true } });
+    };
 
-    const apply = (record: CartoonSearchDataEntity | undefined): IndicatorResult => {
+    const apply = (record: CartoonSearchDataEntity | undefined, page: number): IndicatorResult => {
+      const { results } = get().state;
       if (record?.code === 200) {
-        const { results } = get().state;
-        set({
-          state: {
-            errorMsg: '',
-            isError: false,
-            results: record.data?.length ? [...results, ...record.data] : results,
-          },
-        });
+        const all = record.data?.length ? [...results, ...record.data] : results;
+        set({ state: { errorMsg: '', isError: false, results: all, noHits: all.length === 0 } });
         return 'success';
       }
       // The service's way of saying there are no further pages.
-      if (record?.code === 404) return 'noMore';
-      failed(record?.msg || UNKNOWN_ERROR);
+      if (record?.code === 404) {
+        if (results.length === 0) set({ state: { ...initialSearchData, noHits: true } });
+        return 'noMore';
+      }
+      failed(record?.msg || UNKNOWN_ERROR, page);
       return 'failure';
     };
 
@@ -99,9 +106,9 @@ const createSearchData = () =>
           if (page !== 1) loadIndicator.finishLoad(result);
         };
         Cartoon.getSearch(tag, keyword, page).then(
-          (record) => finish(apply(record)),
+          (record) => finish(apply(record, page)),
           (error: unknown) => {
-            failed(failureText(error));
+            failed(failureText(error), page);
             finish('failure');
           },
         );

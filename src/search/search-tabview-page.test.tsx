@@ -93,11 +93,11 @@ describe('SearchTabViewPage', () => {
   it.each([
     ['an empty first page', answer(200, [])],
     ['a first page answered 404', answer(404, undefined, '没有更多结果了')],
-  ])('keeps showing progress after %s', async (_, first) => {
+  ])('says that nothing was found after %s', async (_, first) => {
     await services.nextAnswer('content', '/search/', first);
     await renderTab();
-    await act(() => answered());
-    expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+    expect(await screen.findByText('没有找到相关内容')).toBeOnTheScreen();
+    expect(screen.queryByTestId('search-loading')).toBeNull();
   });
 
   it('shows a failed page in red in place of the list', async () => {
@@ -111,7 +111,7 @@ describe('SearchTabViewPage', () => {
     expect(screen.queryByTestId('search-result')).toBeNull();
   });
 
-  it('loads page after page on pull-ups, stops behind an error and at the end, until a refresh', async () => {
+  it('loads page after page on pull-ups, shows a failed one at the footer, stops at the end until a refresh', async () => {
     await services.nextAnswer('content', '/search/', answer(200, hits(1)));
     await services.nextAnswer('content', '/search/', answer(200, hits(9)));
     await services.nextAnswer('content', '/search/', answer(500, undefined, '第三页出错'));
@@ -123,16 +123,14 @@ describe('SearchTabViewPage', () => {
     expect(tab.titles().slice(7, 9)).toEqual(['标题8', '标题9']);
 
     await pullUp();
-    expect(await screen.findByText('第三页出错')).toBeOnTheScreen();
+    // A later page that fails keeps the rows; the load indicator tells.
+    await waitFor(() => expect(footer()).toHaveTextContent('加载失败，点击加载更多'));
     expect(tab.titles()).toHaveLength(16);
-    // Behind the error nothing more loads and no load-more is offered; a refresh starts again.
-    expect(screen.queryByTestId('load-footer')).toBeNull();
-    await act(() => answered());
+    expect(screen.queryByText('第三页出错')).toBeNull();
     expect((await searched()).map((q) => q.page)).toEqual(['1', '2', '3']);
 
     await pullDown();
     await waitFor(() => expect(tab.titles()).toHaveLength(8));
-    expect(screen.queryByText('第三页出错')).toBeNull();
     await pullUp();
     await waitFor(() => expect(tab.titles()).toHaveLength(12));
     await pullUp();

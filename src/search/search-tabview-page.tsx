@@ -16,7 +16,7 @@ const renderRow = ({ item }: { item: CartoonSearchDataData }) => <SearchResultRo
 /** One search section's hits for the keyword, page after page. */
 export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
   const store = searchDataProvider.useStoreApi();
-  const { isError, errorMsg, results } = useStore(store, (s) => s.state);
+  const { isError, errorMsg, results, noHits } = useStore(store, (s) => s.state);
   const scopeTag = useSearchTag();
   const scopeKeyword = useSearchKeyword();
   // Read once, when the tab is first built.
@@ -64,6 +64,10 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
     <View style={[styles.center, fill]}>
       <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
     </View>
+  ) : noHits ? (
+    <View style={[styles.center, fill]}>
+      <Text style={[styles.none, { color: colors.muted }]}>没有找到相关内容</Text>
+    </View>
   ) : (
     <View style={[styles.center, fill]} testID="search-loading">
       <ActivityIndicator />
@@ -95,4 +99,5 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   error: { fontSize: 16, textAlign: 'center' },
+  none: { fontSize: 16 },
 });

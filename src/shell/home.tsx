@@ -43,7 +43,7 @@ export function Home() {
               // The front page is built anew each time its tab is shown.
               return index === 0 ? <Frontpage /> : null;
             case 'topic':
-              return <TopicPage />;
+              return <TopicPage shown={index === 1} />;
             default:
               return <MinePage />;
           }

@@ -1,22 +1,36 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useAppTheme } from '../ui/theme';
 import { useAnimeInfoStore } from './anime-info';
 import { DetailsTabPage } from './anime-details-page';
 
 const LOADING = '加载中...';
 
-/** The "简介" tab. A failed load keeps showing the loading texts: there is nothing to retry here. */
+/** The "简介" tab; details that failed to come say why, with a retry, in place of the rows. */
 export function AnimeDetailsInfo({ routeKey }: { routeKey: string }) {
   const store = useAnimeInfoStore();
-  const info = useStore(store, (s) => s.state.info);
+  const { colors } = useAppTheme();
+  const { info, errorMsg } = useStore(store, (s) => s.state);
 
   useEffect(() => {
     void store.getState().getCartoonInfo();
   }, [store]);
 
+  if (!info && errorMsg) {
+    return (
+      <DetailsTabPage routeKey={routeKey}>
+        <View style={styles.failed}>
+          <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
+          <Button mode="outlined" onPress={() => void store.getState().getCartoonInfo()}>
+            重试
+          </Button>
+        </View>
+      </DetailsTabPage>
+    );
+  }
   return (
     <DetailsTabPage routeKey={routeKey}>
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
@@ -40,4 +54,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   row: { fontSize: 15, lineHeight: 24 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
+  failed: { alignItems: 'center', paddingTop: 48, gap: 16 },
+  error: { fontSize: 16, textAlign: 'center' },
 });

@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
@@ -10,7 +10,7 @@ import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { LineChooser } from './line-chooser';
+import { LineChooser, NO_LINES } from './line-chooser';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
 export function jumpToPlayPage(
@@ -30,7 +30,7 @@ export function jumpToPlayPage(
  */
 export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   const store = useAnimeLineStore();
-  const { lines, isError, errorMsg } = useStore(store, (s) => s.state);
+  const { lines, isError, errorMsg, loaded } = useStore(store, (s) => s.state);
   const lineIndex = useStore(currentAnimeInfoProvider, (s) => s.state.lineIndex);
   const { listRef, scrollProps } = useCollapsingScroll(routeKey);
 
@@ -42,7 +42,22 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
     return (
       <DetailsTabPage routeKey={routeKey}>
         <View style={styles.message}>
-          {isError ? <Text>{errorMsg ?? '未知错误'}</Text> : <ActivityIndicator />}
+          {isError ? (
+            <>
+              <Text>{errorMsg ?? '未知错误'}</Text>
+              <Button
+                mode="outlined"
+                style={styles.retry}
+                onPress={() => void store.getState().getCartoonLine()}
+              >
+                重试
+              </Button>
+            </>
+          ) : loaded ? (
+            <Text>{NO_LINES}</Text>
+          ) : (
+            <ActivityIndicator />
+          )}
         </View>
       </DetailsTabPage>
     );
@@ -74,6 +89,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
 
 const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingTop: 48 },
+  retry: { marginTop: 16 },
   chooser: { paddingLeft: 16, paddingRight: 4 },
   episode: { paddingHorizontal: 16, paddingVertical: 14, fontSize: 15 },
   empty: { textAlign: 'center', paddingTop: 32 },

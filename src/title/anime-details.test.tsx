@@ -53,20 +53,34 @@ beforeEach(async () => {
 afterEach(endAppScope);
 
 describe('AnimeDetails header and info tab', () => {
-  test('shows the title, the two tabs and the details, loading texts until they arrive', async () => {
+  test('shows the title, the two tabs and the loading texts until the details arrive', async () => {
     openFromListing();
-    await services.nextAnswer('content', '/info/', { status: 500 });
     await renderDetails();
     expect(screen.getByRole('tab', { name: '简介' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '线路' })).toBeOnTheScreen();
     expect(screen.getAllByText(sample.name).length).toBeGreaterThan(0);
-    // A failed load stays on the loading texts.
-    await waitFor(async () =>
-      expect((await services.requests('content', '/info/')).length).toBe(1),
-    );
     expect(screen.getByText('发布日期：加载中...')).toBeOnTheScreen();
     expect(screen.getByText('更新日期：加载中...')).toBeOnTheScreen();
-    expect(screen.queryByText(/500/)).toBeNull();
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+  });
+
+  test.each([
+    ['the failure text', { status: 500 }, '请求失败（HTTP 500）'],
+    [
+      'the answer’s message',
+      { status: 200, body: { code: 404, msg: '没有这部番剧' } },
+      '没有这部番剧',
+    ],
+    ['暂无数据 for no record', { status: 204 }, '暂无数据'],
+  ])('failed details show %s and a retry that loads them', async (_, answer, text) => {
+    openFromListing();
+    await services.nextAnswer('content', '/info/', answer);
+    await renderDetails();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText(/加载中/)).toBeNull();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    expect(screen.queryByText(text)).toBeNull();
   });
 
   test('a loaded title shows its dates, genres and description', async () => {
@@ -224,13 +238,24 @@ describe('AnimeDetailsLine', () => {
       '线路维护中',
     ],
     ['an empty msg falls back', { status: 200, body: { code: 500 } }, '未知错误'],
-  ])('%s', async (_, answer, text) => {
+  ])('%s, with a retry that loads the lines', async (_, answer, text) => {
     await services.nextAnswer('content', '/line/', { ...answer, times: 2 });
     openFromListing();
     await renderDetails();
     await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/当前线路共：/)).toBeNull();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+  });
+
+  test('an answer without lines says there are none', async () => {
+    await services.nextAnswer('content', '/line/', { status: 200, body: { code: 200 }, times: 2 });
+    openFromListing();
+    await renderDetails();
+    await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
+    expect(await screen.findByText('暂无可用线路')).toBeOnTheScreen();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 });
 

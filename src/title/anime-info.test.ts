@@ -30,14 +30,29 @@ describe('AnimeInfo.getCartoonInfo over HTTP', () => {
   });
 
   test.each([
-    ['another code', { status: 200, body: { code: 404, msg: '没有找到这部番剧' } }],
-    ['another 2xx status', { status: 204 }],
-  ])('%s leaves the state as it was', async (_, answer) => {
+    [
+      'another code',
+      { status: 200, body: { code: 404, msg: '没有找到这部番剧' } },
+      '没有找到这部番剧',
+    ],
+    ['another code without a message', { status: 200, body: { code: 500 } }, '暂无数据'],
+    ['code 200 without data', { status: 200, body: { code: 200 } }, '暂无数据'],
+    ['another 2xx status', { status: 204 }, '暂无数据'],
+  ])('%s leaves no details and says why', async (_, answer, errorMsg) => {
     const store = openTitle();
-    const before = store.getState().state;
     await services.nextAnswer('content', '/info/', answer);
     await store.getState().getCartoonInfo();
-    expect(store.getState().state).toBe(before);
+    expect(store.getState().state).toEqual({ info: undefined, errorMsg });
+  });
+
+  test('asking again after a failure goes back to loading until the answer comes', async () => {
+    const store = openTitle();
+    await services.nextAnswer('content', '/info/', { status: 500 });
+    await store.getState().getCartoonInfo();
+    const again = store.getState().getCartoonInfo();
+    expect(store.getState().state).toEqual({});
+    await again;
+    expect(store.getState().state.info?.title).toBe(sample.name);
   });
 
   test('a failure keeps the details and records the message, which a later success keeps', async () => {

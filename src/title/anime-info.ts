@@ -5,7 +5,7 @@ import { failureText } from '../ui/failure-text';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { sharedHolder } from '../lib/shared-holder';
 
-/** While `info` is absent the screens show their loading texts. */
+/** While `info` is absent the screens show their loading texts, or `errorMsg` once it failed. */
 export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };
 
 export type AnimeInfo = {
@@ -19,9 +19,14 @@ export function createAnimeInfo() {
     state: {},
     async getCartoonInfo() {
       const { tag, url } = currentAnimeInfoProvider.getState().state;
+      // Asked again with nothing shown: back to the loading texts until the answer comes.
+      if (!get().state.info && get().state.errorMsg) set({ state: {} });
       try {
         const record = await Cartoon.getInfo(tag ?? '', url ?? '');
-        if (record?.code !== 200) return;
+        if (record?.code !== 200 || !record.data) {
+          set({ state: { info: get().state.info, errorMsg: record?.msg || '暂无数据' } });
+          return;
+        }
         set({ state: { info: record.data, errorMsg: get().state.errorMsg } });
       } catch (error) {
         set({ state: { info: get().state.info, errorMsg: failureText(error) } });

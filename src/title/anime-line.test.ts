@@ -37,19 +37,13 @@ describe('AnimeLine.getCartoonLine over HTTP', () => {
   });
 
   test.each([
-    [
-      'code 200 without data',
-      { status: 200, body: { code: 200, msg: 'ok' } },
-      { lines: [], isError: false },
-    ],
-    ['another 2xx status', { status: 204 }, 'unchanged'],
-  ] as const)('%s', async (_, answer, expected) => {
+    ['code 200 without data', { status: 200, body: { code: 200, msg: 'ok' } }],
+    ['another 2xx status', { status: 204 }],
+  ] as const)('%s answers that there are no lines', async (_, answer) => {
     const store = openTitle({ tag: sample.source, url: sample.url });
-    const before = store.getState().state;
     await services.nextAnswer('content', '/line/', answer);
     await store.getState().getCartoonLine();
-    if (expected === 'unchanged') expect(store.getState().state).toBe(before);
-    else expect(store.getState().state).toEqual(expected);
+    expect(store.getState().state).toEqual({ lines: [], isError: false, loaded: true });
   });
 
   test.each([
@@ -75,7 +69,12 @@ describe('AnimeLine.getCartoonLine over HTTP', () => {
 
     await services.nextAnswer('content', '/line/', answer);
     await store.getState().getCartoonLine();
-    expect(store.getState().state).toEqual({ lines: loaded, isError: true, errorMsg: message });
+    expect(store.getState().state).toEqual({
+      lines: loaded,
+      isError: true,
+      errorMsg: message,
+      loaded: true,
+    });
     expect(store.getState().state.lines).toBe(loaded);
   });
 
@@ -86,7 +85,7 @@ describe('AnimeLine.getCartoonLine over HTTP', () => {
     expect(store.getState().state.isError).toBe(true);
     await store.getState().getCartoonLine();
     const { lines, ...flags } = store.getState().state;
-    expect(flags).toEqual({ isError: false });
+    expect(flags).toEqual({ isError: false, loaded: true });
     expect(lines).toHaveLength(sample.lines.length);
   });
 });

@@ -5,8 +5,17 @@ import { failureText } from '../ui/failure-text';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { sharedHolder } from '../lib/shared-holder';
 
-/** Screens read it as: `isError` → the message; no lines → loading; else the lines. */
-export type AnimeLineModel = { lines: CartoonLineData[]; errorMsg?: string; isError: boolean };
+/**
+ * Screens read it as: `isError` → the message; not `loaded` → loading; no lines → none to
+ * offer; else the lines.
+ */
+export type AnimeLineModel = {
+  lines: CartoonLineData[];
+  errorMsg?: string;
+  isError: boolean;
+  /** An answer has come, so no lines means there are none. */
+  loaded: boolean;
+};
 
 export type AnimeLine = {
   state: AnimeLineModel;
@@ -16,19 +25,27 @@ export type AnimeLine = {
 
 export function createAnimeLine() {
   return createStore<AnimeLine>((set, get) => ({
-    state: { lines: [], isError: false },
+    state: { lines: [], isError: false, loaded: false },
     async getCartoonLine() {
       const { tag, url } = currentAnimeInfoProvider.getState().state;
       try {
         const record = await Cartoon.getLine(tag ?? '', url ?? '');
-        if (!record) return;
-        if (record.code === 200) {
-          set({ state: { lines: record.data ?? [], isError: false } });
+        const { lines } = get().state;
+        if (!record) set({ state: { lines, isError: false, loaded: true } });
+        else if (record.code === 200) {
+          set({ state: { lines: record.data ?? [], isError: false, loaded: true } });
         } else {
-          set({ state: { lines: get().state.lines, errorMsg: record.msg, isError: true } });
+          set({ state: { lines, errorMsg: record.msg, isError: true, loaded: true } });
         }
       } catch (error) {
-        set({ state: { lines: get().state.lines, errorMsg: failureText(error), isError: true } });
+        set({
+          state: {
+            lines: get().state.lines,
+            errorMsg: failureText(error),
+            isError: true,
+            loaded: true,
+          },
+        });
       }
     },
   }));

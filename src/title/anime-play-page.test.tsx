@@ -16,6 +16,7 @@ import { AnimePlayPage } from './anime-play-page';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { BUILT_IN_WARNING } from './play-notice';
 import { toolkitTexts } from '../ui/toolkit-texts';
+import { toastStore } from '../ui/toast';
 
 const services = withLocalServices();
 // Two lines of 12 episodes: "线路一" plays the HLS sample, "线路二（MP4）" the MP4.
@@ -101,16 +102,19 @@ describe('AnimePlayPage', () => {
     expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
   });
 
-  test('without an address the message stands where the player would be, with a way back', async () => {
+  test('without an address the message stands where the player would be, with a way back and a retry', async () => {
     chooseEpisode(0, 0);
     await services.nextAnswer('content', '/m3u8/', {
       status: 200,
       body: { code: 404, msg: '解析失败' },
     });
-    await renderPage();
+    const player = await renderPage();
     expect(await screen.findByText('解析失败')).toBeOnTheScreen();
     await fireEvent.press(screen.getByLabelText(toolkitTexts().back));
     expect(router.back).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('重试'));
+    await opened(player);
+    expect(screen.queryByText('解析失败')).toBeNull();
   });
 
   test("an opened source seeks to its episode's saved position, 0 for an episode never watched", async () => {
@@ -262,21 +266,73 @@ describe('AnimePlayPage', () => {
     expect(currentAnimeInfoProvider.getState().state).toMatchObject(expected);
   });
 
-  test('picking another line changes only the list; the playing episode stays highlighted by URL', async () => {
+  test('picking another line changes only the list; the record and the next episode keep the playing line', async () => {
     chooseEpisode(0, 1);
     const player = await renderPage();
     await opened(player);
     await fireEvent.press(await screen.findByTestId('line-menu'));
     await fireEvent.press(await screen.findByText('线路二（MP4）'));
     expect(await screen.findByTestId('line-menu')).toHaveTextContent(/线路二（MP4）/);
+    expect(screen.getByText('当前线路共：12集')).toBeOnTheScreen();
     expect(currentAnimeInfoProvider.getState().state).toMatchObject({
-      lineIndex: 1,
+      lineIndex: 0,
       chapterUrl: episode(0, 1).link,
       lineName: '线路一',
     });
     expect(screen.queryByRole('button', { selected: true })).toBeNull();
     expect(openCount(player)).toBe(1);
+
+    await report(() => {
+      player.report.loaded(1440);
+      player.report.time(30, 40);
+    });
+    await waitFor(async () => expect((await record())?.progress).toBe(30));
+    expect(await record()).toMatchObject({ lineName: '线路一', lineIndex: 0, chapterIndex: 1 });
+
+    await act(async () => player.toggleFullScreen());
+    await fireEvent.press(await screen.findByLabelText('下一集'));
+    expect(currentAnimeInfoProvider.getState().state).toMatchObject({
+      lineIndex: 0,
+      chapterIndex: 2,
+      chapterUrl: episode(0, 2).link,
+    });
   });
+
+  test.each([
+    [
+      'the service’s message',
+      { status: 200, body: { code: 500, msg: '该集解析失败' } },
+      '该集解析失败',
+    ],
+    [
+      'that an address that is no http(s) text is none',
+      { status: 200, body: { code: 200, data: { url: 'x' } } },
+      '播放地址无效，请切换线路或源重试',
+    ],
+  ])(
+    'an episode whose address fails shows %s and gives way to the one in the player',
+    async (_name, answer, text) => {
+      chooseEpisode(0, 1);
+      const playing = currentAnimeInfoProvider.getState().state;
+      const player = await renderPage();
+      await opened(player);
+      const title = player.state.getState().title;
+      await services.nextAnswer('content', '/m3u8/', answer);
+      await fireEvent.press(episodeRow(episode(0, 5).name));
+      await waitFor(() => expect(toastStore.getState().current?.text).toBe(text));
+      expect(currentAnimeInfoProvider.getState().state).toEqual(playing);
+      expect(episodeRow(episode(0, 1).name)).toBeSelected();
+      expect(episodeRow(episode(0, 5).name)).not.toBeSelected();
+      expect(player.state.getState().title).toBe(title);
+      expect(openCount(player)).toBe(1);
+      // The episode in the player records again once played.
+      await report(() => {
+        player.report.loaded(1440);
+        player.report.time(12, 20);
+      });
+      await waitFor(() => expect(writes).toEqual([[episode(0, 1).link, 12, 1440]]));
+    },
+  );
 
   test.each([
     ['an empty notice', { status: 200, body: { code: 200, data: '' } }],

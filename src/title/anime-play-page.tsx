@@ -15,6 +15,7 @@ import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
 import { PlayEpisodeList } from './play-episode-list';
 import { LastEpisodeSnackbar } from './play-last-episode';
 import { PlayLineChooser } from './play-line-chooser';
+import { createListedLine } from './play-listed-line';
 import { PlayNotice } from './play-notice';
 import { PlayPlayerArea } from './play-player-area';
 import { PlayScopeContext, type PlayScope } from './play-scope';
@@ -33,7 +34,7 @@ export function AnimePlayPage() {
     const videoPlay = videoPlayProvider.create();
     const session = createPlaySession({ player, videoPlay, lines });
     const tips = getTipsAtTheBottomOfThePlayerProvider.create();
-    return { player, videoPlay, tips, lines, info, session };
+    return { player, videoPlay, tips, lines, info, session, listed: createListedLine() };
   });
   const { player, session } = scope;
 

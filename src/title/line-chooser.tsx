@@ -7,31 +7,48 @@ import type { CartoonLineData } from '../services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { palette, useAppTheme } from '../ui/theme';
 
+/** What the line lists say for a title that has no lines at all. */
+export const NO_LINES = '暂无可用线路';
+
 const lineName = (line: CartoonLineData | undefined) => line?.name ?? '未知线路';
 
 type Props = {
   lines: readonly CartoonLineData[];
   chosen: CartoonLineData;
   style?: StyleProp<ViewStyle>;
+  /** Where a picked line goes; by default the current title lists it. */
+  onPick?(lineIndex: number): void;
 };
+
+const listInCurrentTitle = (lineIndex: number) =>
+  currentAnimeInfoProvider.getState().changeLineIndex(lineIndex);
 
 /**
  * The listed line's episode count and the menu that lists another line's episodes; shared by the
  * details screen and the play screen. Picking a line leaves the playing episode chosen.
  */
-export function LineChooser({ lines, chosen, style }: Props) {
+export function LineChooser({ lines, chosen, style, onPick = listInCurrentTitle }: Props) {
   const [open, setOpen] = useState(false);
   const { colors } = useAppTheme();
+
+  // A paper Menu that is hidden runs a closing animation which, when it ends, unmounts the items,
+  // even if the menu has been opened meanwhile: a tap soon after the chooser appears (or soon
+  // after the menu closed) would open nothing. Each opening therefore gets a Menu of its own.
+  const [openings, setOpenings] = useState(0);
   return (
     <View style={[styles.row, style]}>
       <Text style={styles.count}>当前线路共：{(chosen.list ?? []).length}集</Text>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
         anchor={
           <Button
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((n) => n + 1);
+              setOpen(true);
+            }}
             icon="menu-down"
             contentStyle={styles.menuButton}
             testID="line-menu"
@@ -59,7 +76,7 @@ export function LineChooser({ lines, chosen, style }: Props) {
               accessibilityState={{ selected: marked }}
               onPress={() => {
                 setOpen(false);
-                currentAnimeInfoProvider.getState().changeLineIndex(i);
+                onPick(i);
               }}
             />
           );

@@ -6,6 +6,7 @@ import { useStore } from 'zustand';
 
 import { palette, useAppTheme } from '../ui/theme';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { NO_LINES } from './line-chooser';
 import { useListedLine } from './play-line-chooser';
 import { usePlayScope } from './play-scope';
 
@@ -14,7 +15,7 @@ type Props = { header: ReactElement; bottomInset: number };
 /** The listed line's episodes under the screen's header parts, the playing one selected by URL. */
 export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomInset }: Props) {
   const { session } = usePlayScope();
-  const { isError, errorMsg, line } = useListedLine();
+  const { isError, errorMsg, loaded, line } = useListedLine();
   const chapterUrl = useStore(currentAnimeInfoProvider, (s) => s.state.chapterUrl) ?? '';
   const episodes = isError || !line ? [] : (line.list ?? []);
   // The scheme's primary rather than the seed: it reads on the tinted row in light and dark.
@@ -35,6 +36,8 @@ export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomIns
             <Text>{errorMsg ?? '未知错误'}</Text>
           ) : line ? (
             <Text>该线路暂无剧集</Text>
+          ) : loaded ? (
+            <Text>{NO_LINES}</Text>
           ) : (
             <ActivityIndicator />
           )}

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { PlayerControls } from '../player/overlay/player-controls';
@@ -50,6 +50,16 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
             onPress={() => router.back()}
             style={styles.back}
           />
+          {errorMsg !== undefined ? (
+            <Button
+              mode="outlined"
+              textColor={palette.white}
+              style={styles.retry}
+              onPress={() => void videoPlay.getState().getVideoPlayLink()}
+            >
+              重试
+            </Button>
+          ) : null}
         </View>
       )}
     </View>
@@ -62,6 +72,7 @@ const styles = StyleSheet.create({
   surface: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   gone: { display: 'none' },
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  waitingText: { color: palette.white },
+  waitingText: { color: palette.white, textAlign: 'center', paddingHorizontal: 16 },
   back: { position: 'absolute', top: 0, left: 0 },
+  retry: { marginTop: 12, borderColor: palette.white },
 });

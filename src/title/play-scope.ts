@@ -5,6 +5,7 @@ import type { PlayerAdapter } from '../player/player-adapter';
 import type { AnimeInfo } from './anime-info';
 import type { AnimeLine } from './anime-line';
 import type { TipsAtTheBottomOfThePlayer } from './bottom-tips';
+import type { ListedLine } from './play-listed-line';
 import type { PlaySession } from './play-session';
 import type { VideoPlay } from './video-play';
 
@@ -16,6 +17,7 @@ export type PlayScope = {
   lines: StoreApi<AnimeLine>;
   info: StoreApi<AnimeInfo>;
   session: PlaySession;
+  listed: StoreApi<ListedLine>;
 };
 
 export const PlayScopeContext = createContext<PlayScope | null>(null);

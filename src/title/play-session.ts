@@ -8,7 +8,12 @@ import {
 import type { PlayerAdapter, PlayerEvent, PlayerSource } from '../player/player-adapter';
 import type { CartoonLineData, CartoonLineDataList } from '../services';
 import type { AnimeLine } from './anime-line';
-import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
+import {
+  chooseEpisode,
+  currentAnimeInfoProvider,
+  type CurrentAnimeInfoModel,
+} from '../lib/current-anime-info';
+import { ToastDiy } from '../ui/toast';
 import type { VideoDataModel, VideoPlay } from './video-play';
 
 type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;
@@ -35,7 +40,8 @@ export type PlaySession = {
  * The play screen's logic between its player and its holders: every new address is handed to
  * the player, an opened source seeks to its episode's saved position, and progress writes the
  * play record. Each source handed over remembers the episode it plays, so reports of a paused
- * earlier episode never land in the record of the one chosen after it.
+ * earlier episode never land in the record of the one chosen after it, and an episode whose
+ * address fails gives way to the one still in the player.
  */
 export function createPlaySession({
   player,
@@ -43,14 +49,22 @@ export function createPlaySession({
   lines,
   history = () => animePlayHistoryProvider.getState(),
 }: PlaySessionParts): PlaySession {
-  let handed: { source: PlayerSource; chapterUrl: string } | undefined;
+  let handed:
+    { source: PlayerSource; chapterUrl: string; episode: CurrentAnimeInfoModel } | undefined;
   let released = false;
   const current = () => currentAnimeInfoProvider.getState().state;
 
-  const resetVideoSourceAndTitle = ({ videoUrl, title }: VideoDataModel) => {
-    if (videoUrl === undefined) return;
+  const resetVideoSourceAndTitle = ({ videoUrl, title, errorMsg }: VideoDataModel) => {
+    if (videoUrl === undefined) {
+      // Before the first source the player area says why; after it, a message does.
+      if (handed && errorMsg !== undefined) {
+        currentAnimeInfoProvider.getState().set(handed.episode);
+        new ToastDiy().error(errorMsg, 'center', 2);
+      }
+      return;
+    }
     const info = current();
-    handed = { source: player.open(videoUrl), chapterUrl: info.chapterUrl ?? '' };
+    handed = { source: player.open(videoUrl), chapterUrl: info.chapterUrl ?? '', episode: info };
     player.setTitle(`${title ?? ''} ${info.lineName ?? ''}-${info.chapterTitle ?? ''}`);
   };
 

@@ -48,14 +48,14 @@ describe('videoPlayProvider', () => {
       { errorMsg: '没有找到这一集' },
     ],
     [
-      'no record gives neither address nor message',
+      'no record says the address could not be had',
       { status: 204, body: '' },
-      { errorMsg: undefined },
+      { errorMsg: '解析失败，请切换线路或源重试' },
     ],
     [
-      'a success without data gives neither',
-      { status: 200, body: { code: 200, msg: 'ok' } },
-      { videoUrl: undefined, title: '星之物语' },
+      'a refusal without a message says the same',
+      { status: 200, body: { code: 500 } },
+      { errorMsg: '解析失败，请切换线路或源重试' },
     ],
   ])('%s', async (_name, answer, expected) => {
     chooseEpisode(EPISODE);
@@ -63,6 +63,24 @@ describe('videoPlayProvider', () => {
     const store = videoPlayProvider.create();
     await store.getState().getVideoPlayLink();
     expect(store.getState().state).toEqual(expected);
+  });
+
+  test.each([
+    ['without data', undefined],
+    ['with an object', { url: 'http://x' }],
+    ['with a javascript: address', 'javascript:alert(1)'],
+    ['with a file address', 'file:///etc/passwd'],
+    ['with an address of no host', 'http://'],
+    ['with blanks before the address', ' http://x/a.m3u8'],
+  ])('a success %s is no address for the player', async (_name, data) => {
+    chooseEpisode(EPISODE);
+    await services.nextAnswer('content', '/m3u8/', {
+      status: 200,
+      body: { code: 200, msg: 'ok', data },
+    });
+    const store = videoPlayProvider.create();
+    await store.getState().getVideoPlayLink();
+    expect(store.getState().state).toEqual({ errorMsg: '播放地址无效，请切换线路或源重试' });
   });
 
   test('a failed request gives the failure text', async () => {

@@ -14,6 +14,12 @@ export type VideoPlay = {
   getVideoPlayLink(): Promise<void>;
 };
 
+const INVALID_ADDRESS = '播放地址无效，请切换线路或源重试';
+const NO_ADDRESS = '解析失败，请切换线路或源重试';
+
+const isStreamAddress = (data: string | undefined): data is string =>
+  data !== undefined && /^https?:\/\/[^\s/?#]+\S*$/i.test(data);
+
 function createVideoPlay() {
   // Only the answer to the latest request publishes: after quick switches an older episode's
   // address arriving last would otherwise play under the newest episode's name and highlight.
@@ -27,11 +33,15 @@ function createVideoPlay() {
       let next: VideoDataModel;
       try {
         const record = await Cartoon.getPlay(tag ?? '', chapterUrl ?? '');
-        if (record?.code === 200) {
+        if (record?.code === 200 && isStreamAddress(record.data)) {
           next = { videoUrl: record.data, title: name };
           if (request === latest) console.log(`${name} 视频播放地址：${record.data}`);
+        } else if (record?.code === 200) {
+          // Whatever else came is not handed to the player.
+          console.log(`${name} 播放地址无效：${record.data ?? '（空）'}`);
+          next = { errorMsg: INVALID_ADDRESS };
         } else {
-          next = { errorMsg: record?.msg };
+          next = { errorMsg: record?.msg || NO_ADDRESS };
         }
       } catch (error) {
         next = { errorMsg: failureText(error) };

@@ -1,4 +1,5 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
+import { useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -32,9 +33,23 @@ export function RefreshLoadList<T>({
   ...list
 }: Props<T>) {
   const refreshing = useStore(controller, (s) => s.refresh === 'running');
+  const atEnd = useEndWatch(list);
+  // The list tells its end only when it comes into reach; a pull at the end after a load-more
+  // that added nothing has to be caught here.
+  const pullAtEnd = () => {
+    if (controller.getState().load !== 'running' && atEnd.reached()) onLoadMore();
+  };
   return (
     <FlashList
       {...list}
+      {...atEnd.props}
+      onScrollEndDrag={(e) => {
+        list.onScrollEndDrag?.(e);
+        pullAtEnd();
+      }}
+      {...(Platform.OS === 'web'
+        ? { onWheel: (e: { deltaY: number }) => e.deltaY > 0 && pullAtEnd() }
+        : undefined)}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
@@ -52,6 +67,37 @@ export function RefreshLoadList<T>({
       }
     />
   );
+}
+
+type Watched = Pick<FlashListProps<unknown>, 'onScroll' | 'onLayout' | 'onContentSizeChange'>;
+
+/** Follows the list's offset, height and content height, to tell when its very end shows. */
+function useEndWatch(list: Watched) {
+  const size = useRef({ offset: 0, visible: 0, content: 0 });
+  const props: Watched = {
+    onScroll(e) {
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      size.current = {
+        offset: contentOffset.y,
+        visible: layoutMeasurement.height,
+        content: contentSize.height,
+      };
+      list.onScroll?.(e);
+    },
+    onLayout(e) {
+      size.current = { ...size.current, visible: e.nativeEvent.layout.height };
+      list.onLayout?.(e);
+    },
+    onContentSizeChange(width, height) {
+      size.current = { ...size.current, content: height };
+      list.onContentSizeChange?.(width, height);
+    },
+  };
+  const reached = () => {
+    const { offset, visible, content } = size.current;
+    return visible > 0 && offset + visible >= content - 2;
+  };
+  return { props, reached };
 }
 
 function WebRefresh({ onRefresh }: { onRefresh(): void }) {
