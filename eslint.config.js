@@ -60,4 +60,12 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Long functions hide what a screen or store does.
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}', 'local-services/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
 ]);

@@ -100,15 +100,38 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   return form;
 }
 
-export function registerBackend(app: FastifyInstance, store: FeedbackStore, hooks: TestHooks) {
-  const captchas = new Map<string, { code: string; expires: number }>();
-  let latestCode: string | undefined;
+const refuse = (reply: FastifyReply, e: unknown) => {
+  if (e instanceof Refusal) return reply.code(e.status).send({ code: e.status, msg: e.message });
+  throw e;
+};
 
-  const refuse = (reply: FastifyReply, e: unknown) => {
-    if (e instanceof Refusal) return reply.code(e.status).send({ code: e.status, msg: e.message });
-    throw e;
+type Captchas = ReturnType<typeof captchaBook>;
+
+/** The captcha code of each session, and the one drawn last for callers without a session. */
+function captchaBook() {
+  const bySession = new Map<string, { code: string; expires: number }>();
+  let latest: string | undefined;
+  return {
+    issue(session: string) {
+      const code = newCaptchaCode();
+      bySession.delete(session);
+      bySession.set(session, { code, expires: Date.now() + CAPTCHA_LIFETIME_MS });
+      // Oldest sessions go first once there are many.
+      if (bySession.size > 1000) bySession.delete(bySession.keys().next().value!);
+      latest = code;
+      return code;
+    },
+    /** A captcha answers one submission, right or wrong; an expired one answers none. */
+    take(session: string | undefined) {
+      const expected = session ? bySession.get(session) : undefined;
+      if (session) bySession.delete(session);
+      return expected && expected.expires >= Date.now() ? expected.code : undefined;
+    },
+    peek: (session: string | undefined) => (session ? bySession.get(session)?.code : latest),
   };
+}
 
+function registerEditorial(app: FastifyInstance) {
   app.get('/api/app/getBanner', async () => ({ code: 200, msg: 'ok', switch: '1', data: BANNER }));
   app.get('/api/app/home/', async () => ({ code: 200, msg: 'ok', data: HOME_SECTIONS }));
   app.get('/api/app/topic/', async () => ({
@@ -118,7 +141,9 @@ export function registerBackend(app: FastifyInstance, store: FeedbackStore, hook
   }));
   app.get('/api/app/search/', async () => ({ code: 200, msg: 'ok', data: SEARCH_SECTIONS }));
   app.get('/api/app/getBottomTips', async () => ({ code: 200, msg: 'ok', data: BOTTOM_TIPS }));
+}
 
+function registerCaptcha(app: FastifyInstance, captchas: Captchas) {
   app.get('/api/app/getverify', async (request, reply) => {
     let session = request.cookies[SESSION_COOKIE];
     if (!session || !/^[0-9a-f-]{36}$/.test(session)) {
@@ -130,43 +155,45 @@ export function registerBackend(app: FastifyInstance, store: FeedbackStore, hook
         sameSite: 'lax',
       });
     }
-    const code = newCaptchaCode();
-    captchas.delete(session);
-    captchas.set(session, { code, expires: Date.now() + CAPTCHA_LIFETIME_MS });
-    // Oldest sessions go first once there are many.
-    if (captchas.size > 1000) captchas.delete(captchas.keys().next().value!);
-    latestCode = code;
+    const code = captchas.issue(session);
     return reply.type('image/png').header('cache-control', 'no-store').send(drawCaptcha(code));
   });
+}
 
+/** The feedback text and the device information, refused when empty, too long or malformed. */
+function feedbackContent(form: Form) {
+  const content = form.fields.get('content') ?? '';
+  const deviceInfo = form.fields.get('deviceInfo') ?? '{}';
+  if (content.trim() === '') throw new Refusal(400, '反馈内容不能为空');
+  if (content.length > LIMITS.contentLength) {
+    throw new Refusal(400, `反馈内容不能超过${LIMITS.contentLength}字`);
+  }
+  let info: unknown;
+  try {
+    info = JSON.parse(deviceInfo);
+  } catch {
+    info = undefined;
+  }
+  if (typeof info !== 'object' || info === null || Array.isArray(info)) {
+    throw new Refusal(400, '设备信息格式错误');
+  }
+  return { content, deviceInfo };
+}
+
+function registerFeedback(
+  app: FastifyInstance,
+  store: FeedbackStore,
+  hooks: TestHooks,
+  captchas: Captchas,
+) {
   app.post('/api/app/submitFeedback', async (request, reply) => {
-    let form: Form;
     try {
-      form = await readForm(request);
+      const form = await readForm(request);
       hooks.noteParts(request, form.parts);
-      const content = form.fields.get('content') ?? '';
-      const deviceInfo = form.fields.get('deviceInfo') ?? '{}';
-      if (content.trim() === '') throw new Refusal(400, '反馈内容不能为空');
-      if (content.length > LIMITS.contentLength) {
-        throw new Refusal(400, `反馈内容不能超过${LIMITS.contentLength}字`);
-      }
-      let info: unknown;
-      try {
-        info = JSON.parse(deviceInfo);
-      } catch {
-        info = undefined;
-      }
-      if (typeof info !== 'object' || info === null || Array.isArray(info)) {
-        throw new Refusal(400, '设备信息格式错误');
-      }
-      // A captcha answers one submission, right or wrong.
-      const session = request.cookies[SESSION_COOKIE];
-      const expected = session ? captchas.get(session) : undefined;
-      if (session) captchas.delete(session);
-      if (!expected || expected.expires < Date.now()) {
-        return { code: 403, msg: '验证码已失效，请重新获取' };
-      }
-      if ((form.fields.get('code') ?? '').trim() !== expected.code) {
+      const { content, deviceInfo } = feedbackContent(form);
+      const expected = captchas.take(request.cookies[SESSION_COOKIE]);
+      if (expected === undefined) return { code: 403, msg: '验证码已失效，请重新获取' };
+      if ((form.fields.get('code') ?? '').trim() !== expected) {
         return { code: 403, msg: '验证码错误' };
       }
       store.add(form.fields.get('deviceIdentifier') ?? '', content, deviceInfo, form.images);
@@ -189,14 +216,13 @@ export function registerBackend(app: FastifyInstance, store: FeedbackStore, hook
       return refuse(reply, e);
     }
   });
+}
 
-  if (!hooks.enabled) return;
-
+function registerBackendHooks(app: FastifyInstance, store: FeedbackStore, captchas: Captchas) {
   // GET /__test/captcha-code: the code of the caller's session (its cookie), or of the captcha
   // drawn last when the caller has no session.
   app.get('/__test/captcha-code', async (request, reply) => {
-    const session = request.cookies[SESSION_COOKIE];
-    const code = session ? captchas.get(session)?.code : latestCode;
+    const code = captchas.peek(request.cookies[SESSION_COOKIE]);
     if (!code) return reply.code(404).send({ code: 404, msg: 'no captcha drawn' });
     return { code };
   });
@@ -221,4 +247,12 @@ export function registerBackend(app: FastifyInstance, store: FeedbackStore, hook
       .imagesOf(String(feedbackid))
       .map((i) => ({ name: i.name, type: i.type, size: i.data.length }));
   });
+}
+
+export function registerBackend(app: FastifyInstance, store: FeedbackStore, hooks: TestHooks) {
+  const captchas = captchaBook();
+  registerEditorial(app);
+  registerCaptcha(app, captchas);
+  registerFeedback(app, store, hooks, captchas);
+  if (hooks.enabled) registerBackendHooks(app, store, captchas);
 }

@@ -51,8 +51,101 @@ function page(query: Query): number {
   return Number(value);
 }
 
+function homeBlocksAnswer(q: Query, request: FastifyRequest) {
+  const tag = text(q, 'tag');
+  if (tag === BROKEN_TAG) return { code: 500, msg: '该分区暂时无法访问，请稍后再试' };
+  const blocks = homeBlocks(tag);
+  if (!blocks) return { code: 404, msg: '没有这个分区' };
+  return {
+    code: 200,
+    msg: 'ok',
+    data: blocks.map((b) => ({
+      title: b.title,
+      list: b.ids.map((id) => item(request, TITLES[id])),
+      more: '更多',
+    })),
+  };
+}
+
+function infoAnswer(q: Query, request: FastifyRequest) {
+  text(q, 'tag');
+  const title = titleByUrl(text(q, 'url'));
+  if (!title) return { code: 404, msg: '没有找到这部番剧' };
+  return {
+    code: 200,
+    msg: 'ok',
+    data: {
+      title: title.name,
+      cover: coverOf(request, title),
+      years: title.years,
+      state: title.finished ? '已完结' : chapterOf(title),
+      desc: title.desc,
+      tags: title.genres,
+    },
+  };
+}
+
+function linesAnswer(q: Query) {
+  text(q, 'tag');
+  const title = titleByUrl(text(q, 'url'));
+  if (!title) return { code: 404, msg: '没有找到这部番剧' };
+  return {
+    code: 200,
+    msg: 'ok',
+    data: title.lines.map((line) => ({
+      name: line.mp4 ? `${line.name}（MP4）` : line.name,
+      tag: title.source,
+      list: line.episodes.map((e) => ({ name: e.name, link: e.link, tag: title.source })),
+    })),
+  };
+}
+
+function streamAnswer(q: Query, request: FastifyRequest) {
+  text(q, 'tag');
+  const line = lineOfEpisode(text(q, 'url'));
+  if (!line) return { code: 404, msg: '没有找到这一集' };
+  const media = line.mp4 ? '/media/sample.mp4' : '/media/hls/index.m3u8';
+  return { code: 200, msg: 'ok', data: `${originOf(request)}${media}` };
+}
+
+function searchAnswer(q: Query, request: FastifyRequest) {
+  const tag = text(q, 'tag');
+  const keyword = text(q, 'keyword');
+  const n = page(q);
+  if (tag === BROKEN_TAG) return { code: 500, msg: '该搜索源暂时不可用' };
+  if (!SEARCH_SECTIONS.some((s) => s.tag === tag)) return { code: 404, msg: '没有这个搜索源' };
+  const hits = searchHits(keyword).slice((n - 1) * SEARCH_PAGE_SIZE, n * SEARCH_PAGE_SIZE);
+  if (hits.length === 0) return { code: 404, msg: '没有更多结果了' };
+  return { code: 200, msg: 'ok', data: hits.map((t) => item(request, t, tag)) };
+}
+
+function topicAnswer(q: Query, request: FastifyRequest) {
+  const tag = text(q, 'tag');
+  const titles = topicPage(tag, page(q));
+  if (!titles) return { code: 404, msg: '没有这个专题' };
+  if (titles.length === 0) return { code: 404, msg: '没有更多了' };
+  return {
+    code: 200,
+    data: titles.map((t) => {
+      const i = item(request, t);
+      return { chapter: i.chapter, img: i.img, tag: i.tag, title: i.title, url: i.url };
+    }),
+    msg: 'ok',
+  };
+}
+
+const ANSWERS: Record<string, (q: Query, request: FastifyRequest) => unknown> = {
+  '/home/': homeBlocksAnswer,
+  '/info/': infoAnswer,
+  '/line/': linesAnswer,
+  '/m3u8/': streamAnswer,
+  '/search/': searchAnswer,
+  '/topic/': topicAnswer,
+};
+
+// Every endpoint wants a valid token first; a missing or malformed parameter is a 400.
 export function registerContent(app: FastifyInstance, trustedModulus: () => string) {
-  const route = (path: string, answer: (q: Query, request: FastifyRequest) => unknown) =>
+  for (const [path, answer] of Object.entries(ANSWERS)) {
     app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
       const query = request.query as Query;
       const verdict = checkToken(query.token, trustedModulus(), Date.now());
@@ -64,87 +157,5 @@ export function registerContent(app: FastifyInstance, trustedModulus: () => stri
         throw e;
       }
     });
-
-  route('/home/', (q, request) => {
-    const tag = text(q, 'tag');
-    if (tag === BROKEN_TAG) return { code: 500, msg: '该分区暂时无法访问，请稍后再试' };
-    const blocks = homeBlocks(tag);
-    if (!blocks) return { code: 404, msg: '没有这个分区' };
-    return {
-      code: 200,
-      msg: 'ok',
-      data: blocks.map((b) => ({
-        title: b.title,
-        list: b.ids.map((id) => item(request, TITLES[id])),
-        more: '更多',
-      })),
-    };
-  });
-
-  route('/info/', (q, request) => {
-    text(q, 'tag');
-    const title = titleByUrl(text(q, 'url'));
-    if (!title) return { code: 404, msg: '没有找到这部番剧' };
-    return {
-      code: 200,
-      msg: 'ok',
-      data: {
-        title: title.name,
-        cover: coverOf(request, title),
-        years: title.years,
-        state: title.finished ? '已完结' : chapterOf(title),
-        desc: title.desc,
-        tags: title.genres,
-      },
-    };
-  });
-
-  route('/line/', (q) => {
-    text(q, 'tag');
-    const title = titleByUrl(text(q, 'url'));
-    if (!title) return { code: 404, msg: '没有找到这部番剧' };
-    return {
-      code: 200,
-      msg: 'ok',
-      data: title.lines.map((line) => ({
-        name: line.mp4 ? `${line.name}（MP4）` : line.name,
-        tag: title.source,
-        list: line.episodes.map((e) => ({ name: e.name, link: e.link, tag: title.source })),
-      })),
-    };
-  });
-
-  route('/m3u8/', (q, request) => {
-    text(q, 'tag');
-    const line = lineOfEpisode(text(q, 'url'));
-    if (!line) return { code: 404, msg: '没有找到这一集' };
-    const media = line.mp4 ? '/media/sample.mp4' : '/media/hls/index.m3u8';
-    return { code: 200, msg: 'ok', data: `${originOf(request)}${media}` };
-  });
-
-  route('/search/', (q, request) => {
-    const tag = text(q, 'tag');
-    const keyword = text(q, 'keyword');
-    const n = page(q);
-    if (tag === BROKEN_TAG) return { code: 500, msg: '该搜索源暂时不可用' };
-    if (!SEARCH_SECTIONS.some((s) => s.tag === tag)) return { code: 404, msg: '没有这个搜索源' };
-    const hits = searchHits(keyword).slice((n - 1) * SEARCH_PAGE_SIZE, n * SEARCH_PAGE_SIZE);
-    if (hits.length === 0) return { code: 404, msg: '没有更多结果了' };
-    return { code: 200, msg: 'ok', data: hits.map((t) => item(request, t, tag)) };
-  });
-
-  route('/topic/', (q, request) => {
-    const tag = text(q, 'tag');
-    const titles = topicPage(tag, page(q));
-    if (!titles) return { code: 404, msg: '没有这个专题' };
-    if (titles.length === 0) return { code: 404, msg: '没有更多了' };
-    return {
-      code: 200,
-      data: titles.map((t) => {
-        const i = item(request, t);
-        return { chapter: i.chapter, img: i.img, tag: i.tag, title: i.title, url: i.url };
-      }),
-      msg: 'ok',
-    };
-  });
+  }
 }

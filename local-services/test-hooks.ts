@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Test-only controls of one port, mounted under /__test/ only when test hooks are on:
 // - POST /__test/next-answer {path, status, body?, contentType?, headers?, times?}: the next
@@ -40,6 +40,39 @@ type CannedAnswer = {
 
 const LOG_LIMIT = 500;
 
+/** The canned answer a POST to /__test/next-answer asks for, or why it cannot be given. */
+function cannedAnswerOf(
+  b: Record<string, unknown>,
+): { path: string; answer: CannedAnswer } | string {
+  const reset = b.reset === true;
+  const stall = b.stall === undefined || b.stall === true ? b.stall : Number(b.stall);
+  const status = b.status === undefined ? undefined : Number(b.status);
+  if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
+    return 'path (starting with "/") is required';
+  }
+  if (b.reset !== undefined && typeof b.reset !== 'boolean') return 'reset must be true or false';
+  if (stall !== undefined && stall !== true && !(Number.isInteger(stall) && stall >= 0)) {
+    return 'stall must be true or a number of ms';
+  }
+  if (status === undefined && !reset && stall === undefined) {
+    return 'status, stall or reset is required';
+  }
+  if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
+    return 'status must be 100–599';
+  }
+  const times = b.times === undefined ? 1 : Number(b.times);
+  if (!Number.isInteger(times) || times < 1) return 'times must be a positive integer';
+  const body =
+    b.body === undefined ? '' : typeof b.body === 'string' ? b.body : JSON.stringify(b.body);
+  const contentType =
+    typeof b.contentType === 'string' ? b.contentType : 'application/json; charset=utf-8';
+  const headers: Record<string, string> = {};
+  if (typeof b.headers === 'object' && b.headers !== null) {
+    for (const [name, value] of Object.entries(b.headers)) headers[name] = String(value);
+  }
+  return { path: b.path, answer: { status, stall, reset, body, contentType, headers, times } };
+}
+
 export class TestHooks {
   private readonly canned = new Map<string, CannedAnswer[]>();
   private readonly log: RecordedRequest[] = [];
@@ -59,37 +92,9 @@ export class TestHooks {
     app.addHook('onRequest', async (request, reply) => {
       const path = request.url.split('?')[0];
       if (path.startsWith('/__test/') || request.method === 'OPTIONS') return;
-      const record: RecordedRequest = {
-        method: request.method,
-        url: request.url,
-        headers: { ...request.headers },
-      };
-      this.byRequest.set(request, record);
-      this.log.push(record);
-      if (this.log.length > LOG_LIMIT) this.log.shift();
-      const queue = this.canned.get(path);
-      const answer = queue?.[0];
-      if (!answer) return;
-      if (--answer.times <= 0) queue.shift();
-      const socket = request.raw.socket;
-      if (answer.reset) {
-        reply.hijack();
-        socket.destroy();
-        return reply;
-      }
-      if (answer.stall === true) {
-        reply.hijack();
-        this.stalled.add(socket);
-        socket.once('close', () => this.stalled.delete(socket));
-        return reply;
-      }
-      if (answer.stall !== undefined) await delay(answer.stall);
-      if (answer.status === undefined) return;
-      return reply
-        .code(answer.status)
-        .headers(answer.headers)
-        .type(answer.contentType)
-        .send(answer.body);
+      this.record(request);
+      const answer = this.takeAnswer(path);
+      if (answer) return this.answer(request, reply, answer);
     });
 
     app.addHook('preClose', async () => {
@@ -97,40 +102,11 @@ export class TestHooks {
     });
 
     app.post('/__test/next-answer', async (request, reply) => {
-      const b = (request.body ?? {}) as Record<string, unknown>;
-      const reset = b.reset === true;
-      const stall = b.stall === undefined || b.stall === true ? b.stall : Number(b.stall);
-      const status = b.status === undefined ? undefined : Number(b.status);
-      if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
-        return reply.code(400).send({ code: 400, msg: 'path (starting with "/") is required' });
-      }
-      if (b.reset !== undefined && typeof b.reset !== 'boolean') {
-        return reply.code(400).send({ code: 400, msg: 'reset must be true or false' });
-      }
-      if (stall !== undefined && stall !== true && !(Number.isInteger(stall) && stall >= 0)) {
-        return reply.code(400).send({ code: 400, msg: 'stall must be true or a number of ms' });
-      }
-      if (status === undefined && !reset && stall === undefined) {
-        return reply.code(400).send({ code: 400, msg: 'status, stall or reset is required' });
-      }
-      if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
-        return reply.code(400).send({ code: 400, msg: 'status must be 100–599' });
-      }
-      const times = b.times === undefined ? 1 : Number(b.times);
-      if (!Number.isInteger(times) || times < 1) {
-        return reply.code(400).send({ code: 400, msg: 'times must be a positive integer' });
-      }
-      const body =
-        b.body === undefined ? '' : typeof b.body === 'string' ? b.body : JSON.stringify(b.body);
-      const contentType =
-        typeof b.contentType === 'string' ? b.contentType : 'application/json; charset=utf-8';
-      const headers: Record<string, string> = {};
-      if (typeof b.headers === 'object' && b.headers !== null) {
-        for (const [name, value] of Object.entries(b.headers)) headers[name] = String(value);
-      }
-      const queue = this.canned.get(b.path) ?? [];
-      queue.push({ status, stall, reset, body, contentType, headers, times });
-      this.canned.set(b.path, queue);
+      const asked = cannedAnswerOf((request.body ?? {}) as Record<string, unknown>);
+      if (typeof asked === 'string') return reply.code(400).send({ code: 400, msg: asked });
+      const queue = this.canned.get(asked.path) ?? [];
+      queue.push(asked.answer);
+      this.canned.set(asked.path, queue);
       return { ok: true };
     });
 
@@ -146,5 +122,46 @@ export class TestHooks {
       this.log.length = 0;
       return { ok: true };
     });
+  }
+
+  private record(request: FastifyRequest) {
+    const record: RecordedRequest = {
+      method: request.method,
+      url: request.url,
+      headers: { ...request.headers },
+    };
+    this.byRequest.set(request, record);
+    this.log.push(record);
+    if (this.log.length > LOG_LIMIT) this.log.shift();
+  }
+
+  private takeAnswer(path: string) {
+    const queue = this.canned.get(path);
+    const answer = queue?.[0];
+    if (answer && --answer.times <= 0) queue.shift();
+    return answer;
+  }
+
+  /** Without a status, a stalled request goes on to its handler once the stall is over. */
+  private async answer(request: FastifyRequest, reply: FastifyReply, answer: CannedAnswer) {
+    const socket = request.raw.socket;
+    if (answer.reset) {
+      reply.hijack();
+      socket.destroy();
+      return reply;
+    }
+    if (answer.stall === true) {
+      reply.hijack();
+      this.stalled.add(socket);
+      socket.once('close', () => this.stalled.delete(socket));
+      return reply;
+    }
+    if (answer.stall !== undefined) await delay(answer.stall);
+    if (answer.status === undefined) return;
+    return reply
+      .code(answer.status)
+      .headers(answer.headers)
+      .type(answer.contentType)
+      .send(answer.body);
   }
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type {
   PlayerAdapter,
@@ -49,6 +49,121 @@ const INITIAL: PlayerState = {
   title: '',
 };
 
+/** What the controller's signals, start and suspension share between calls. */
+type Session = {
+  readonly state: StoreApi<PlayerState>;
+  current?: { source: PlayerSource; opened: boolean };
+  lastPosition?: number;
+  suspended: boolean;
+  // Going to picture-in-picture sends the app to the background; playback must go on there.
+  inPictureInPicture: boolean;
+  resumeOnReturn: boolean;
+  released: boolean;
+};
+
+function listenerSet<T>() {
+  const listeners = new Set<(value: T) => void>();
+  return {
+    emit(value: T) {
+      for (const listener of [...listeners]) listener(value);
+    },
+    add(listener: (value: T) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    clear: () => listeners.clear(),
+  };
+}
+
+/** Reports after release, and progress of a source not yet opened, are dropped. */
+function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): EngineSignals {
+  const { state } = session;
+  return {
+    currentUri: () => session.current?.source.uri,
+    loaded(duration) {
+      const { current } = session;
+      if (session.released || !current || current.opened) return;
+      current.opened = true;
+      const known = Number.isFinite(duration) && duration > 0 ? duration : undefined;
+      state.setState({ duration: known, isLive: duration === Infinity, error: undefined });
+      emit({ type: 'opened', source: current.source, duration });
+    },
+    time(position, buffered) {
+      const { current } = session;
+      if (session.released || !current?.opened) return;
+      state.setState({ position, buffered });
+      if (position === session.lastPosition) return;
+      session.lastPosition = position;
+      const { duration } = state.getState();
+      emit({ type: 'progress', source: current.source, position, duration, buffered });
+    },
+    playing(playing) {
+      if (!session.released) state.setState({ playing });
+    },
+    status(buffering, error) {
+      if (session.released) return;
+      state.setState({
+        buffering,
+        error: error === undefined ? undefined : streamFailureText(error),
+      });
+    },
+    volume(volume) {
+      if (!session.released) state.setState({ volume });
+    },
+    rate(rate) {
+      if (!session.released) state.setState({ rate });
+    },
+    pictureInPicture(active) {
+      session.inPictureInPicture = active;
+    },
+  };
+}
+
+/** Opens a source; it starts only when it is still the current one and the app is in front. */
+function startSource(session: Session, engine: VideoEngine, source: PlayerSource) {
+  const { state } = session;
+  session.current = { source, opened: false };
+  session.lastPosition = undefined;
+  state.setState({
+    position: 0,
+    duration: undefined,
+    buffered: 0,
+    error: undefined,
+    isLive: false,
+  });
+  const stale = () => session.released || session.current?.source !== source;
+  engine.open(source.uri).then(
+    () => {
+      if (stale()) return;
+      if (session.suspended) {
+        session.resumeOnReturn = true;
+        engine.pause();
+      } else {
+        engine.play();
+      }
+    },
+    (error: unknown) => {
+      if (stale()) return;
+      state.setState({
+        error: streamFailureText(error instanceof Error ? error.message : String(error)),
+      });
+    },
+  );
+}
+
+function setSessionSuspended(session: Session, engine: VideoEngine, next: boolean) {
+  if (next === session.suspended) return;
+  session.suspended = next;
+  if (next) {
+    if (session.inPictureInPicture) return;
+    session.resumeOnReturn = session.state.getState().playing;
+    if (session.resumeOnReturn) engine.pause();
+  } else if (session.resumeOnReturn) {
+    session.resumeOnReturn = false;
+    engine.play();
+  }
+}
+
 /**
  * The player logic shared by every platform: one opened event per source, progress only for a
  * source that has opened (so reports of the previous address after a switch are never tagged
@@ -58,97 +173,25 @@ export function createPlayerController(
   makeEngine: (signals: EngineSignals) => VideoEngine,
 ): PlayerAdapter {
   const state = createStore<PlayerState>(() => INITIAL);
-  const listeners = new Set<(event: PlayerEvent) => void>();
-  const controlListeners = new Set<(show: boolean) => void>();
-  let current: { source: PlayerSource; opened: boolean } | undefined;
-  let lastPosition: number | undefined;
-  let suspended = false;
-  // Going to picture-in-picture sends the app to the background; playback must go on there.
-  let inPictureInPicture = false;
-  let resumeOnReturn = false;
-  let released = false;
-
-  const emit = (event: PlayerEvent) => {
-    for (const listener of [...listeners]) listener(event);
+  const session: Session = {
+    state,
+    suspended: false,
+    inPictureInPicture: false,
+    resumeOnReturn: false,
+    released: false,
   };
-
-  const signals: EngineSignals = {
-    currentUri: () => current?.source.uri,
-    loaded(duration) {
-      if (released || !current || current.opened) return;
-      current.opened = true;
-      const known = Number.isFinite(duration) && duration > 0 ? duration : undefined;
-      state.setState({ duration: known, isLive: duration === Infinity, error: undefined });
-      emit({ type: 'opened', source: current.source, duration });
-    },
-    time(position, buffered) {
-      if (released || !current?.opened) return;
-      state.setState({ position, buffered });
-      if (position === lastPosition) return;
-      lastPosition = position;
-      const { duration } = state.getState();
-      emit({ type: 'progress', source: current.source, position, duration, buffered });
-    },
-    playing(playing) {
-      if (!released) state.setState({ playing });
-    },
-    status(buffering, error) {
-      if (released) return;
-      state.setState({
-        buffering,
-        error: error === undefined ? undefined : streamFailureText(error),
-      });
-    },
-    volume(volume) {
-      if (!released) state.setState({ volume });
-    },
-    rate(rate) {
-      if (!released) state.setState({ rate });
-    },
-    pictureInPicture(active) {
-      inPictureInPicture = active;
-    },
-  };
-
-  const engine = makeEngine(signals);
-
-  const start = (source: PlayerSource) => {
-    current = { source, opened: false };
-    lastPosition = undefined;
-    state.setState({
-      position: 0,
-      duration: undefined,
-      buffered: 0,
-      error: undefined,
-      isLive: false,
-    });
-    engine.open(source.uri).then(
-      () => {
-        if (released || current?.source !== source) return;
-        if (suspended) {
-          resumeOnReturn = true;
-          engine.pause();
-        } else {
-          engine.play();
-        }
-      },
-      (error: unknown) => {
-        if (released || current?.source !== source) return;
-        state.setState({
-          error: streamFailureText(error instanceof Error ? error.message : String(error)),
-        });
-      },
-    );
-  };
+  const events = listenerSet<PlayerEvent>();
+  const controlRequests = listenerSet<boolean>();
+  const engine = makeEngine(sessionSignals(session, events.emit));
 
   return {
     state,
-    source: () => current?.source,
+    source: () => session.current?.source,
     canPictureInPicture: engine.canPictureInPicture,
     Surface: engine.Surface,
     open(uri) {
       const source = { uri };
-      start(source);
+      startSource(session, engine, source);
       return source;
     },
     play: () => engine.play(),
@@ -166,40 +209,21 @@ export function createPlayerController(
       state.setState({ rate });
     },
     retry() {
-      if (current) start(current.source);
+      if (session.current) startSource(session, engine, session.current.source);
     },
     startPictureInPicture: () => engine.startPictureInPicture(),
     setTitle: (title) => state.setState({ title }),
     toggleFullScreen: () => state.setState({ fullScreen: !state.getState().fullScreen }),
     leaveFullScreen: () => state.setState({ fullScreen: false }),
-    setSuspended(next) {
-      if (next === suspended) return;
-      suspended = next;
-      if (next) {
-        if (inPictureInPicture) return;
-        resumeOnReturn = state.getState().playing;
-        if (resumeOnReturn) engine.pause();
-      } else if (resumeOnReturn) {
-        resumeOnReturn = false;
-        engine.play();
-      }
-    },
-    addListener(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    requestControls(show) {
-      for (const listener of [...controlListeners]) listener(show);
-    },
-    onControlsRequest(listener) {
-      controlListeners.add(listener);
-      return () => controlListeners.delete(listener);
-    },
+    setSuspended: (next) => setSessionSuspended(session, engine, next),
+    addListener: events.add,
+    requestControls: controlRequests.emit,
+    onControlsRequest: controlRequests.add,
     release() {
-      if (released) return;
-      released = true;
-      listeners.clear();
-      controlListeners.clear();
+      if (session.released) return;
+      session.released = true;
+      events.clear();
+      controlRequests.clear();
       engine.release();
     },
   };

@@ -54,17 +54,23 @@ export function useDragGestures(player: PlayerAdapter, options: Options): DragGe
   return useMemo(() => createDragGestures(player, () => latest.current), [player]);
 }
 
-function createDragGestures(player: PlayerAdapter, options: () => Options): DragGestures {
-  const preview = createStore<DragPreview | undefined>(() => undefined);
-  const size = { width: 0, height: 0 };
-  let drag: { kind: Kind; from?: number; duration: number; dx: number; dy: number } | undefined;
-  let dragged = false;
+type Size = { width: number; height: number };
 
-  const kindAt = (startX: number, { dx, dy }: PanResponderGestureState): Kind | undefined => {
-    if (Math.abs(dx) > Math.abs(dy)) return player.state.getState().duration ? 'seek' : undefined;
-    if (startX >= size.width / 2) return 'volume';
-    return screenBrightness ? 'brightness' : undefined;
-  };
+function kindAt(
+  player: PlayerAdapter,
+  size: Size,
+  startX: number,
+  { dx, dy }: PanResponderGestureState,
+): Kind | undefined {
+  if (Math.abs(dx) > Math.abs(dy)) return player.state.getState().duration ? 'seek' : undefined;
+  if (startX >= size.width / 2) return 'volume';
+  return screenBrightness ? 'brightness' : undefined;
+}
+
+/** One drag at a time: where it started and what it would set so far, shown in the preview. */
+function dragTracker(player: PlayerAdapter, size: Size) {
+  const preview = createStore<DragPreview | undefined>(() => undefined);
+  let drag: { kind: Kind; from?: number; duration: number; dx: number; dy: number } | undefined;
 
   const follow = (g: PanResponderGestureState) => {
     if (drag?.from === undefined) return;
@@ -81,33 +87,51 @@ function createDragGestures(player: PlayerAdapter, options: () => Options): Drag
     preview.setState({ kind, level }, true);
   };
 
-  const begin = (g: PanResponderGestureState) => {
-    if (!drag) return;
-    const value = player.state.getState();
-    if (drag.kind === 'brightness') {
-      const started = drag;
-      screenBrightness?.read().then((level) => {
-        if (drag !== started) return;
-        started.from = level;
-        follow(g);
-      }, ignore);
-      return;
-    }
-    drag.from = drag.kind === 'seek' ? value.position : value.volume;
-    drag.duration = value.duration ?? 0;
-    follow(g);
-  };
-
   const cancel = () => {
     drag = undefined;
     preview.setState(undefined, true);
   };
 
+  return {
+    preview,
+    follow,
+    cancel,
+    // The distance covered before the claim counts: it is reset once the drag is granted.
+    claim(kind: Kind, g: PanResponderGestureState) {
+      drag = { kind, duration: 0, dx: g.dx, dy: g.dy };
+    },
+    begin(g: PanResponderGestureState) {
+      if (!drag) return;
+      const value = player.state.getState();
+      if (drag.kind === 'brightness') {
+        const started = drag;
+        screenBrightness?.read().then((level) => {
+          if (drag !== started) return;
+          started.from = level;
+          follow(g);
+        }, ignore);
+        return;
+      }
+      drag.from = drag.kind === 'seek' ? value.position : value.volume;
+      drag.duration = value.duration ?? 0;
+      follow(g);
+    },
+    finish(g: PanResponderGestureState, released: boolean) {
+      if (released) follow(g);
+      const last = preview.getState();
+      if (released && last?.kind === 'seek') player.seek(last.position);
+      cancel();
+    },
+  };
+}
+
+function createDragGestures(player: PlayerAdapter, options: () => Options): DragGestures {
+  const size: Size = { width: 0, height: 0 };
+  const tracker = dragTracker(player, size);
+  let dragged = false;
+
   const end = (g: PanResponderGestureState, released: boolean) => {
-    if (released) follow(g);
-    const last = preview.getState();
-    if (released && last?.kind === 'seek') player.seek(last.position);
-    cancel();
+    tracker.finish(g, released);
     options().onEnd();
   };
 
@@ -120,17 +144,16 @@ function createDragGestures(player: PlayerAdapter, options: () => Options): Drag
     onMoveShouldSetPanResponder: (event, g) => {
       if (options().locked || !size.width || !size.height) return false;
       if (Math.max(Math.abs(g.dx), Math.abs(g.dy)) < DRAG_SLOP) return false;
-      const kind = kindAt(event.nativeEvent.locationX - g.dx, g);
+      const kind = kindAt(player, size, event.nativeEvent.locationX - g.dx, g);
       if (!kind) return false;
-      // The distance covered before the claim counts: it is reset once the drag is granted.
-      drag = { kind, duration: 0, dx: g.dx, dy: g.dy };
+      tracker.claim(kind, g);
       return true;
     },
     onPanResponderGrant: (_, g) => {
       dragged = true;
-      begin(g);
+      tracker.begin(g);
     },
-    onPanResponderMove: (_, g) => follow(g),
+    onPanResponderMove: (_, g) => tracker.follow(g),
     onPanResponderRelease: (_, g) => end(g, true),
     onPanResponderTerminate: (_, g) => end(g, false),
     onPanResponderTerminationRequest: () => false,
@@ -142,11 +165,11 @@ function createDragGestures(player: PlayerAdapter, options: () => Options): Drag
       size.width = nativeEvent.layout.width;
       size.height = nativeEvent.layout.height;
     },
-    preview,
+    preview: tracker.preview,
     unlessDragged: (onPress) => () => {
       if (dragged) dragged = false;
       else onPress();
     },
-    cancel,
+    cancel: tracker.cancel,
   };
 }
