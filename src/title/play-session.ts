@@ -36,6 +36,22 @@ export type PlaySession = {
   release(): void;
 };
 
+/** The episode after the current one: on its line, else the first of the next line with any. */
+function nextEpisode(
+  loaded: readonly CartoonLineData[],
+  { lineIndex = 0, chapterIndex = 0 }: CurrentAnimeInfoModel,
+): { line: CartoonLineData; episode: CartoonLineDataList } | 'nothing' | 'last' {
+  if (loaded.length === 0) return 'nothing';
+  // A line outside the loaded ones (an old record) is the first, as the list shows it.
+  const shown = loaded[lineIndex] ? lineIndex : 0;
+  const episodes = loaded[shown].list ?? [];
+  const next = Math.max(chapterIndex + 1, 0);
+  if (next < episodes.length) return { line: loaded[shown], episode: episodes[next] };
+  // Lines without episodes are passed over.
+  const following = loaded.slice(shown + 1).find((line) => (line.list ?? []).length > 0);
+  return following ? { line: following, episode: following.list![0] } : 'last';
+}
+
 /**
  * The play screen's logic between its player and its holders: every new address is handed to
  * the player, an opened source seeks to its episode's saved position, and progress writes the
@@ -111,21 +127,9 @@ export function createPlaySession({
     initializeVideoController,
     switchVideo,
     playNextEpisode() {
-      const loaded = lines.getState().state.lines;
-      if (loaded.length === 0) return 'nothing';
-      const { lineIndex = 0, chapterIndex = 0 } = current();
-      // A line outside the loaded ones (an old record) is the first, as the list shows it.
-      const shown = loaded[lineIndex] ? lineIndex : 0;
-      const episodes = loaded[shown].list ?? [];
-      const next = Math.max(chapterIndex + 1, 0);
-      if (next < episodes.length) {
-        switchVideo(loaded[shown], episodes[next]);
-        return 'switched';
-      }
-      // Lines without episodes are passed over.
-      const following = loaded.slice(shown + 1).find((line) => (line.list ?? []).length > 0);
-      if (!following) return 'last';
-      switchVideo(following, following.list![0]);
+      const next = nextEpisode(lines.getState().state.lines, current());
+      if (typeof next === 'string') return next;
+      switchVideo(next.line, next.episode);
       return 'switched';
     },
     release() {

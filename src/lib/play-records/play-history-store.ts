@@ -1,4 +1,4 @@
-import { createStore } from 'zustand/vanilla';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { onAppScopeEnd } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
@@ -70,21 +70,28 @@ type Options = {
 /** Records the history page reads at a time: a few screens of rows. */
 export const HISTORY_PAGE = 30;
 
-export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
-  // Never the same stamp twice, even for writes within one microsecond of the clock: a stamp
-  // tells one version of a record from the next.
-  let lastStamp = 0;
-  const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
-  // Operations take turns, so a look-up and the write that depends on it are one unit, and
-  // states are published in the order the operations were asked for.
+type SetState = StoreApi<AnimePlayHistory>['setState'];
+type GetState = StoreApi<AnimePlayHistory>['getState'];
+type WithDatabase = <T>(task: (db: SqlDatabase) => Promise<T>) => Promise<T>;
+
+// Operations take turns, so a look-up and the write that depends on it are one unit, and states
+// are published in the order the operations were asked for.
+function takingTurns() {
   let turns: Promise<unknown> = Promise.resolve();
-  const serial = <T>(task: () => Promise<T>): Promise<T> => {
+  return <T>(task: () => Promise<T>): Promise<T> => {
     const result = turns.then(task);
     turns = result.catch(() => undefined);
     return result;
   };
-  // Opened by whoever needs it first (the home screen's start-up, or a screen reading records),
-  // once; a failed opening is tried again by the next operation.
+}
+
+// Opened by whoever needs it first (the home screen's start-up, or a screen reading records),
+// once; a failed opening is tried again by the next operation. Every operation waits for the
+// database in its turn.
+function openedOnFirstUse(
+  openDatabase: () => Promise<SqlDatabase>,
+  serial: ReturnType<typeof takingTurns>,
+) {
   let opened: Promise<SqlDatabase> | undefined;
   const database = () =>
     (opened ??= (async () => {
@@ -99,33 +106,86 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       opened = undefined;
       throw error;
     }));
-  // Every operation waits for the database in its turn.
-  const withDatabase = <T>(task: (db: SqlDatabase) => Promise<T>) =>
-    serial(async () => task(await database()));
+  const withDatabase: WithDatabase = (task) => serial(async () => task(await database()));
+  return { database, withDatabase };
+}
+
+// Each list refresh takes the other list from the state current when it publishes.
+function listPublishers(set: SetState, get: GetState) {
+  const withTopTen = (list: readonly VideoPlayRecord[]) => {
+    const { allPlaybackHistory, morePlaybackHistory } = get().state;
+    return new AnimePlayHistoryModel(allPlaybackHistory, list, { morePlaybackHistory });
+  };
+  const publishTopTen = async (db: SqlDatabase) => {
+    const list = await listNewest(db, 10, get().state.topTenPlaybackHistory);
+    set({ state: withTopTen(list) });
+  };
+  // Reads `count` records (one more tells whether any are left), from the start or after the
+  // list read so far.
+  const publishAll = async (db: SqlDatabase, count: number, more = false) => {
+    const head = more ? get().state.allPlaybackHistory : [];
+    const rows = await listByPlayTime(db, count + 1, head.at(-1));
+    set({
+      state: new AnimePlayHistoryModel(
+        [...head, ...rows.slice(0, count)],
+        get().state.topTenPlaybackHistory,
+        { morePlaybackHistory: rows.length > count },
+      ),
+    });
+  };
+  return { withTopTen, publishTopTen, publishAll };
+}
+
+type Publishers = ReturnType<typeof listPublishers>;
+
+/** Writes one report of the current title's episode and publishes the top ten in the same turn. */
+function playRecorder(
+  withDatabase: WithDatabase,
+  stamp: () => number,
+  { set, get, publishers }: { set: SetState; get: GetState; publishers: Publishers },
+): AnimePlayHistory['addPlaybackHistory'] {
+  return async (info, progress, duration) => {
+    const episode = {
+      chapterTitle: info.chapterTitle,
+      chapterUrl: info.chapterUrl,
+      chapterIndex: info.chapterIndex,
+      lineName: info.lineName,
+      lineIndex: info.lineIndex,
+      progress,
+      duration,
+      playTimeMicros: stamp(),
+    };
+    await withDatabase(async (db) => {
+      const updatedId = await db.transaction(async () => {
+        const id = await findIdByUrl(db, info.url);
+        if (id === undefined) await insertRecord(db, info, episode);
+        else await updateEpisode(db, id, episode);
+        return id;
+      });
+      // Part of the same turn: the record that a details screen asks for after this write is
+      // published after this list, which would otherwise clear it.
+      const [newest, ...rest] = get().state.topTenPlaybackHistory;
+      if (updatedId !== undefined && newest?.id === updatedId) {
+        // The title being watched is already the newest and stays so: the list is known without
+        // reading it again, which keeps the twice-a-second write to one statement.
+        set({ state: publishers.withTopTen([withEpisode(newest, episode), ...rest]) });
+      } else {
+        await publishers.publishTopTen(db).catch(reportFailure);
+      }
+    });
+  };
+}
+
+export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
+  // Never the same stamp twice, even for writes within one microsecond of the clock: a stamp
+  // tells one version of a record from the next.
+  let lastStamp = 0;
+  const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
+  const { database, withDatabase } = openedOnFirstUse(openDatabase, takingTurns());
 
   return createStore<AnimePlayHistory>((set, get) => {
-    // Each list refresh takes the other list from the state current when it publishes.
-    const withTopTen = (list: readonly VideoPlayRecord[]) => {
-      const { allPlaybackHistory, morePlaybackHistory } = get().state;
-      return new AnimePlayHistoryModel(allPlaybackHistory, list, { morePlaybackHistory });
-    };
-    const publishTopTen = async (db: SqlDatabase) => {
-      const list = await listNewest(db, 10, get().state.topTenPlaybackHistory);
-      set({ state: withTopTen(list) });
-    };
-    // Reads `count` records (one more tells whether any are left), from the start or after
-    // the list read so far.
-    const publishAll = async (db: SqlDatabase, count: number, more = false) => {
-      const head = more ? get().state.allPlaybackHistory : [];
-      const rows = await listByPlayTime(db, count + 1, head.at(-1));
-      set({
-        state: new AnimePlayHistoryModel(
-          [...head, ...rows.slice(0, count)],
-          get().state.topTenPlaybackHistory,
-          { morePlaybackHistory: rows.length > count },
-        ),
-      });
-    };
+    const publishers = listPublishers(set, get);
+    const { publishTopTen, publishAll } = publishers;
 
     return {
       state: new AnimePlayHistoryModel([], []),
@@ -134,36 +194,7 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
         await database();
       },
 
-      async addPlaybackHistory(info, progress, duration) {
-        const episode = {
-          chapterTitle: info.chapterTitle,
-          chapterUrl: info.chapterUrl,
-          chapterIndex: info.chapterIndex,
-          lineName: info.lineName,
-          lineIndex: info.lineIndex,
-          progress,
-          duration,
-          playTimeMicros: stamp(),
-        };
-        await withDatabase(async (db) => {
-          const updatedId = await db.transaction(async () => {
-            const id = await findIdByUrl(db, info.url);
-            if (id === undefined) await insertRecord(db, info, episode);
-            else await updateEpisode(db, id, episode);
-            return id;
-          });
-          // Part of the same turn: the record that a details screen asks for after this write is
-          // published after this list, which would otherwise clear it.
-          const [newest, ...rest] = get().state.topTenPlaybackHistory;
-          if (updatedId !== undefined && newest?.id === updatedId) {
-            // The title being watched is already the newest and stays so: the list is known
-            // without reading it again, which keeps the twice-a-second write to one statement.
-            set({ state: withTopTen([withEpisode(newest, episode), ...rest]) });
-          } else {
-            await publishTopTen(db).catch(reportFailure);
-          }
-        });
-      },
+      addPlaybackHistory: playRecorder(withDatabase, stamp, { set, get, publishers }),
 
       getTopTenPlaybackHistory: () => withDatabase(publishTopTen),
 
