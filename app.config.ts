@@ -1,6 +1,6 @@
-import type { ExpoConfig } from 'expo/config';
-
 import { createPrivateKey, type webcrypto } from 'node:crypto';
+
+import type { ExpoConfig } from 'expo/config';
 
 import type { Settings, TokenKeyNumbers } from './src/settings';
 import defaults from './src/settings-defaults.json';

@@ -5,9 +5,9 @@
 // Medians of interleaved runs, each in a fresh browser context (nothing cached).
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { ANCHOR, exportProject } from './exports';
 import { findChromium, serveStatic, startStack, type Stack } from '../e2e/harness';
 import { openFirstTitle } from '../e2e/steps';
-import { ANCHOR, exportProject } from './exports';
 
 const RUNS = 7;
 const RATES = [1, 4] as const;

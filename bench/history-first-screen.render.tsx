@@ -1,18 +1,19 @@
 // Measured by bench/history-first-screen.bench.ts (through jest, which alone can render the
 // screen): the history page opened over a file database of 100, 10,000 and 100,000 records, timed
 // from the render call to its first screen of rows.
-import { render, screen, waitFor } from '@testing-library/react-native';
-import Database from 'better-sqlite3';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { render, screen, waitFor } from '@testing-library/react-native';
+import Database from 'better-sqlite3';
 import { PaperProvider } from 'react-native-paper';
 
+import { PlayHistoryPage } from '../src/history/play-history-page';
 import { endAppScope } from '../src/lib/app-scope';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../src/lib/play-records/anime-play-history';
-import { PlayHistoryPage } from '../src/history/play-history-page';
 
 const SIZES = [100, 10_000, 100_000];
 const RUNS = 7;

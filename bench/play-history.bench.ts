@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { openNodeDatabase } from '../src/lib/play-records/node-database';
-import { createAnimePlayHistory } from '../src/lib/play-records/play-history-store';
 import { endAppScope } from '../src/lib/app-scope';
 import type { CurrentAnimeInfoModel } from '../src/lib/current-anime-info';
+import { openNodeDatabase } from '../src/lib/play-records/node-database';
+import { createAnimePlayHistory } from '../src/lib/play-records/play-history-store';
 
 const WARM_UP = 300;
 const RUNS = 3000;

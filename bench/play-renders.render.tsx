@@ -1,22 +1,23 @@
 // Measured by bench/play-renders.bench.ts (through jest, which alone can render the screen):
 // the play screen with a stand-in player, fed progress reports as the real player sends them
 // (two a second), and React's Profiler counting what re-renders for each report.
-import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
+
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { TITLES } from '../local-services/catalogue';
-import { withLocalServices } from '../test-support/local-services';
+import { endAppScope } from '../src/lib/app-scope';
+import { currentAnimeInfoProvider } from '../src/lib/current-anime-info';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../src/lib/play-records/anime-play-history';
 import { createFakePlayer } from '../src/player/fake-player';
 import { PlayerFactoryContext } from '../src/player/player-factory';
-import { endAppScope } from '../src/lib/app-scope';
 import { AnimePlayPage } from '../src/title/anime-play-page';
-import { currentAnimeInfoProvider } from '../src/lib/current-anime-info';
+import { withLocalServices } from '../test-support/local-services';
 
 const REPORTS = Number(process.env.PLAY_RENDERS_REPORTS ?? 240);
 

@@ -1,8 +1,8 @@
 // Bundle entry run on the Hermes VM: prints one JSON line with the figures and a sample token.
 import './token-hermes-polyfills';
 
-import defaults from '../src/settings-defaults.json';
 import { measure, tokenAt, tokenSigners } from './token-signers';
+import defaults from '../src/settings-defaults.json';
 
 declare const print: (text: string) => void;
 

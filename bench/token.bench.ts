@@ -8,9 +8,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM as PEM } from '../src/settings';
 import { buildHermesBundle } from './token-hermes-bundle';
 import { measure, tokenAt, tokenSigners, type Figure } from './token-signers';
+import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM as PEM } from '../src/settings';
 
 const TARGET_HERMES_MS = 10;
 const { tokenKey: KEY, tokenKeyModulus: MODULUS } = DEFAULT_SETTINGS;

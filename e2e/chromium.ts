@@ -1,6 +1,7 @@
 // Chromium comes from CHROMIUM_PATH or PATH; nothing is ever downloaded.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export const CHROMIUM_HELP =

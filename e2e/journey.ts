@@ -1,6 +1,7 @@
 // One journey's run: its browser context, console capture, calls to the services, failure files.
 import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { OUT_DIR } from './paths';

@@ -3,8 +3,8 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { createServer as createNetServer } from 'node:net';
 import path from 'node:path';
 
-import { startLocalServices } from '../local-services/server';
 import { OUT_DIR } from './paths';
+import { startLocalServices } from '../local-services/server';
 
 export type ServiceName = 'content' | 'backend' | 'updateBackup';
 

@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { CHROMIUM_HELP, findChromium, launchChromium, phoneContext } from './chromium';

@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
-import path from 'node:path';
 
 export type StaticServer = { base: string; close(): Promise<void> };
 

@@ -9,12 +9,12 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { DEFAULT_PORTS, DEFAULT_SETTINGS } from '../src/settings';
 import { registerBackend } from './backend';
 import { registerContent } from './content';
 import { FeedbackStore } from './feedback-store';
 import { TestHooks } from './test-hooks';
 import { isUpdateMode, updateAnswer, UPDATE_MODES, type UpdateMode } from './update-info';
+import { DEFAULT_PORTS, DEFAULT_SETTINGS } from '../src/settings';
 
 export type LocalServicesOptions = {
   host?: string;

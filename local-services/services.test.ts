@@ -1,6 +1,6 @@
-import { withLocalServices } from '../test-support/local-services';
 import { Cartoon } from '../src/services/cartoon';
 import { AppupdateEntity } from '../src/services/records';
+import { withLocalServices } from '../test-support/local-services';
 
 const services = withLocalServices();
 

@@ -1,6 +1,6 @@
-import { AsnConvert } from '@peculiar/asn1-schema';
 import { PrivateKeyInfo } from '@peculiar/asn1-pkcs8';
 import { id_rsaEncryption, RSAPrivateKey } from '@peculiar/asn1-rsa';
+import { AsnConvert } from '@peculiar/asn1-schema';
 import { pem } from '@peculiar/utils/pem';
 
 import { bytesToBigInt, type RsaPrivateKey } from '../src/services/token/rsa-key';

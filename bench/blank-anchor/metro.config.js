@@ -1,5 +1,6 @@
 // Built from the app's own node_modules, two folders up, so that it builds offline.
 const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const appRoot = path.resolve(__dirname, '../..');

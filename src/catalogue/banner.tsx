@@ -14,9 +14,9 @@ import { useStore } from 'zustand';
 
 import { config } from '../config';
 import type { AppcarouselData } from '../services';
+import { carouselProvider } from './front-provider';
 import { runLinkAction } from '../ui/external-links';
 import { palette } from '../ui/theme';
-import { carouselProvider } from './front-provider';
 
 export const BANNER_HEIGHT = 160;
 const SLIDE_MS = 800;

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { withLocalServices } from '../../test-support/local-services';
-import { lightTheme } from '../ui/theme';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { Frontpage } from './front-page';
-import { FrontTabScope } from './front-tabview-provider';
 import { FrontTabviewPage } from './front-tabview-page';
+import { FrontTabScope } from './front-tabview-provider';
+import { withLocalServices } from '../../test-support/local-services';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { lightTheme } from '../ui/theme';
 
 const services = withLocalServices();
 

@@ -4,15 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
+import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
+import { bannerRequest, carouselProvider, frontProvider, sectionsRequest } from './front-provider';
+import { FrontTabviewPage } from './front-tabview-page';
+import { FrontTabScope } from './front-tabview-provider';
 import { AppBar, AppBarAction } from '../ui/app-bar';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
-import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
-import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
 import { ListErrorText } from '../ui/list-error-text';
-import { bannerRequest, carouselProvider, frontProvider, sectionsRequest } from './front-provider';
-import { FrontTabScope } from './front-tabview-provider';
-import { FrontTabviewPage } from './front-tabview-page';
+import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 
 type SectionRoute = { key: string; title: string; tag: string };
 

@@ -1,5 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
+import { earlyRequest } from '../lib/early-request';
+import { scopedStore } from '../lib/scoped-store';
 import {
   Cartoon,
   RearEnd,
@@ -7,9 +9,7 @@ import {
   type CartoonHomeEntity,
   type RearEndHomeData,
 } from '../services';
-import { earlyRequest } from '../lib/early-request';
 import { failureText } from '../ui/failure-text';
-import { scopedStore } from '../lib/scoped-store';
 
 /** The banner record as received, or none when it failed, was refused or is not there. */
 export type Carousel = {

@@ -4,10 +4,10 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonHomeData } from '../services';
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
-import { failureText } from '../ui/failure-text';
 import { dataProvider, useTag } from './front-tabview-provider';
 import { buildImage, type GridSize, useGridSize } from './grid';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
+import { failureText } from '../ui/failure-text';
 
 const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
   <View key={index}>

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { withLocalServices } from '../../test-support/local-services';
 import { dataProvider } from './front-tabview-provider';
+import { withLocalServices } from '../../test-support/local-services';
 
 const services = withLocalServices();
 

@@ -2,9 +2,9 @@ import { memo, useMemo } from 'react';
 import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { jumpPage } from '../lib/open-title-details';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { palette } from '../ui/theme';
-import { jumpPage } from '../lib/open-title-details';
 
 /** One title of a listing, as the front and topic grids show it. */
 export type GridItem = {

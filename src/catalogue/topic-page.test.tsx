@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { TopicPage } from './topic-page';
 import { withLocalServices } from '../../test-support/local-services';
 import { lightTheme } from '../ui/theme';
-import { TopicPage } from './topic-page';
 
 const services = withLocalServices();
 

@@ -4,12 +4,12 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
+import { topicProvider } from './topic-provider';
+import { TopicTabviewPage } from './topic-tabview-page';
+import { TopicTabScope } from './topic-tabview-provider';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { ListErrorText } from '../ui/list-error-text';
 import { useAppTheme } from '../ui/theme';
-import { topicProvider } from './topic-provider';
-import { TopicTabScope } from './topic-tabview-provider';
-import { TopicTabviewPage } from './topic-tabview-page';
 
 type TopicRoute = { key: string; title: string; tag: string };
 

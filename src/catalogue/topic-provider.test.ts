@@ -1,5 +1,5 @@
-import { withLocalServices } from '../../test-support/local-services';
 import { topicProvider } from './topic-provider';
+import { withLocalServices } from '../../test-support/local-services';
 
 const services = withLocalServices();
 

@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
+import { scopedStore } from '../lib/scoped-store';
 import { RearEnd, type RearEndHomeData } from '../services';
 import { failureText } from '../ui/failure-text';
-import { scopedStore } from '../lib/scoped-store';
 
 export type TopicDataModel = {
   readonly tags: readonly RearEndHomeData[];

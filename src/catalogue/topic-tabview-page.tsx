@@ -4,11 +4,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from './grid';
+import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
+import type { CartoontopicData } from '../services';
 import { createListController } from '../ui/list-controller';
 import { RefreshLoadList } from '../ui/refresh-load-list';
 import { useAppTheme } from '../ui/theme';
-import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
-import type { CartoontopicData } from '../services';
 
 /** One topic's titles, page after page. */
 export function TopicTabviewPage() {

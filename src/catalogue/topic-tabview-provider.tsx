@@ -1,10 +1,10 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
+import { scopedStore } from '../lib/scoped-store';
 import { Cartoon, type CartoontopicData, type CartoontopicEntity } from '../services';
 import { failureText } from '../ui/failure-text';
 import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
-import { scopedStore } from '../lib/scoped-store';
 
 export type TopicTabViewDataModel = {
   readonly items: readonly CartoontopicData[];

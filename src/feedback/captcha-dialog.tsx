@@ -6,8 +6,8 @@ import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { RearEnd } from '../services';
-import { useAppTheme } from '../ui/theme';
 import type { FeedbackDataStore } from './feedback-data';
+import { useAppTheme } from '../ui/theme';
 
 type Props = {
   store: FeedbackDataStore;

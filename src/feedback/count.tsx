@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppTheme } from '../ui/theme';
 import { MAX_CONTENT_LENGTH } from './content-edit-box';
 import type { FeedbackDataStore } from './feedback-data';
+import { useAppTheme } from '../ui/theme';
 
 export const Count = memo(function Count({ store }: { store: FeedbackDataStore }) {
   const textLength = useStore(store, (s) => s.state.textLength);

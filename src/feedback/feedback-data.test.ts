@@ -4,9 +4,9 @@ import path from 'node:path';
 
 import { withLocalServices } from '../../test-support/local-services';
 import { RearEnd } from '../services';
-import { toastStore } from '../ui/toast';
 import type { BuildProperties } from './device-keys';
 import { createFeedbackDataStore, FeedbackDataModel, type FeedbackPlatform } from './feedback-data';
+import { toastStore } from '../ui/toast';
 
 const services = withLocalServices();
 

@@ -2,12 +2,12 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sharedHolder } from '../lib/shared-holder';
 import { RearEnd, type FeedbackFile, type FeedbackForm, type FeedbackOutcome } from '../services';
-import { ToastDiy } from '../ui/toast';
 import { readBuildProperties } from './device';
 import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
-import { failureText } from '../ui/failure-text';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
+import { failureText } from '../ui/failure-text';
+import { ToastDiy } from '../ui/toast';
 
 /** What the feedback page composes. Some fields are changed in place, without telling anyone. */
 export class FeedbackDataModel {

@@ -5,9 +5,9 @@ import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
+import { feedbackListProvider } from './feedback-list';
 import { AppBar } from '../ui/app-bar';
 import { useAppTheme } from '../ui/theme';
-import { feedbackListProvider } from './feedback-list';
 
 // "1" is handled, "2" still in progress.
 type StatusColor = 'statusPending' | 'statusDone' | 'statusInProgress' | 'statusUnknown';

@@ -3,14 +3,14 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { withLocalServices } from '../../test-support/local-services';
-import { lightTheme } from '../ui/theme';
 import { readBuildProperties } from './device';
 import type { BuildProperties } from './device-keys';
 import { feedbackDataProvider } from './feedback-data';
 import { createFeedbackListStore } from './feedback-list';
 import { FeedbacklistPage } from './feedback-list-page';
 import { FeedbackPage } from './feedback-page';
+import { withLocalServices } from '../../test-support/local-services';
+import { lightTheme } from '../ui/theme';
 
 jest.mock('./device', () => ({ readBuildProperties: jest.fn() }));
 

@@ -2,8 +2,8 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sharedHolder } from '../lib/shared-holder';
 import { RearEnd, type FeedbackListData } from '../services';
-import { failureText } from '../ui/failure-text';
 import { feedbackDataProvider } from './feedback-data';
+import { failureText } from '../ui/failure-text';
 
 export type FeedbackListDataModel = {
   feedbackList: readonly FeedbackListData[];

@@ -5,13 +5,13 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RearEnd } from '../services';
-import { AppBar, AppBarAction } from '../ui/app-bar';
-import { useAppTheme } from '../ui/theme';
 import { CaptchaDialog } from './captcha-dialog';
 import { ContentEditBox } from './content-edit-box';
 import { Count } from './count';
 import { useFeedbackData } from './feedback-data';
 import { PictureList } from './picture-list';
+import { AppBar, AppBarAction } from '../ui/app-bar';
+import { useAppTheme } from '../ui/theme';
 
 export function FeedbackPage() {
   const store = useFeedbackData();

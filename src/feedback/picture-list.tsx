@@ -1,11 +1,11 @@
-import { memo } from 'react';
 import { Image } from 'expo-image';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { palette, useAppTheme } from '../ui/theme';
 import type { FeedbackDataStore } from './feedback-data';
+import { palette, useAppTheme } from '../ui/theme';
 
 export const MAX_PICTURES = 6;
 

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { TitleRow } from './title-row';
 import { type FollowedTitle, followsProvider, logFollowsFailure } from '../lib/follows/follows';
 import { formatDateTime } from '../lib/format-date-time';
 import { jumpPage } from '../lib/open-title-details';
 import { AppBar } from '../ui/app-bar';
 import { ToastDiy } from '../ui/toast';
-import { TitleRow } from './title-row';
 
 /** Route "/favourites": the followed titles, newest first, each removable at once. */
 export function FavouritesPage() {

@@ -3,18 +3,18 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { FavouritesPage } from './favourites-page';
+import { MinePage } from './mine-page';
+import { PlayHistoryPage } from './play-history-page';
 import { endAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { followsProvider } from '../lib/follows/follows';
-import { toastStore } from '../ui/toast';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
 import { HISTORY_PAGE } from '../lib/play-records/play-history-store';
-import { FavouritesPage } from './favourites-page';
-import { MinePage } from './mine-page';
-import { PlayHistoryPage } from './play-history-page';
+import { toastStore } from '../ui/toast';
 
 const store = () => animePlayHistoryProvider.getState();
 

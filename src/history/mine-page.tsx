@@ -6,10 +6,10 @@ import { List, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { jumpPage } from '../lib/open-title-details';
-import { CachingWebImages } from '../ui/caching-web-images';
-import { ICON_COLOR, palette } from '../ui/theme';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
+import { CachingWebImages } from '../ui/caching-web-images';
+import { ICON_COLOR, palette } from '../ui/theme';
 
 /** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {

@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { jumpPage } from '../lib/open-title-details';
-import { AppBar } from '../ui/app-bar';
+import { TitleRow } from './title-row';
 import { formatSeconds } from '../lib/format-seconds';
+import { jumpPage } from '../lib/open-title-details';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
-import { TitleRow } from './title-row';
+import { AppBar } from '../ui/app-bar';
 
 /** Every play record, newest first, read page by page as the list scrolls; each deletable at once. */
 export function PlayHistoryPage() {

@@ -1,9 +1,9 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { createRef, memo } from 'react';
 
+import { isPictureInPictureSupported } from './picture-in-picture';
 import type { PlayerAdapter, SurfaceProps } from './player-adapter';
 import { createPlayerController, type EngineSignals, type VideoEngine } from './player-controller';
-import { isPictureInPictureSupported } from './picture-in-picture';
 import { quietPlayRejections } from './quiet-play';
 import { watchSourceLoad } from './source-load';
 

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { screenHeldOn } from '../../test-support/mocks/expo-keep-awake';
 import { createFakePlayer } from './fake-player';
 import { useKeepScreenOnWhilePlaying } from './keep-screen-on';
+import { screenHeldOn } from '../../test-support/mocks/expo-keep-awake';
 
 async function playingPlayer() {
   const player = createFakePlayer();

@@ -1,5 +1,5 @@
-import type { PlayerEvent } from './player-adapter';
 import { createFakePlayer } from './fake-player';
+import type { PlayerEvent } from './player-adapter';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -1,7 +1,7 @@
 import { renderHook, waitFor } from '@testing-library/react-native';
 
-import { appBrightness } from '../../test-support/mocks/expo-brightness';
 import { screenBrightness, useSystemBrightnessOnClose } from './screen-brightness';
+import { appBrightness } from '../../test-support/mocks/expo-brightness';
 
 test("a level set on the play screen gives way to the system's when the screen closes", async () => {
   const { unmount } = await renderHook(() => useSystemBrightnessOnClose());

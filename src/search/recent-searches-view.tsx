@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
 import { useAppTheme } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
-import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
 
 /** The last keywords searched, as chips over the page's body; nothing when there are none. */
 export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }) {

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createRecentSearches } from './recent-searches';
 import { openNodeDatabase } from '../lib/play-records/node-database';
 import type { SqlDatabase } from '../lib/play-records/sql-database';
-import { createRecentSearches } from './recent-searches';
 
 let dir: string;
 const opened: SqlDatabase[] = [];

@@ -1,7 +1,7 @@
 import { withLocalServices } from '../../test-support/local-services';
-import type { ListIndicators } from '../ui/list-controller';
 import { Cartoon, RearEnd } from '../services';
 import { searchDataProvider, searchTagsProvider } from './search-provider';
+import type { ListIndicators } from '../ui/list-controller';
 
 const services = withLocalServices();
 

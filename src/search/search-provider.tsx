@@ -1,8 +1,6 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { failureText } from '../ui/failure-text';
-import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
 import { scopedStore } from '../lib/scoped-store';
 import {
   Cartoon,
@@ -11,6 +9,8 @@ import {
   type CartoonSearchDataEntity,
   type SearchTagsData,
 } from '../services';
+import { failureText } from '../ui/failure-text';
+import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
 
 const UNKNOWN_ERROR = '未知错误';
 

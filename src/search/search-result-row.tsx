@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { openTitleDetails } from '../lib/open-title-details';
 import type { CartoonSearchDataData } from '../services';
 import { CachingWebImages } from '../ui/caching-web-images';
-import { openTitleDetails } from '../lib/open-title-details';
 
 /** One hit: cover on the left, title and chapter beside it. */
 export const SearchResultRow = memo(function SearchResultRow({

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
+import { SearchTabScope, type SearchTagsModel } from './search-provider';
+import { SearchTabViewPage } from './search-tabview-page';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 import { useAppTheme } from '../ui/theme';
-import { SearchTabScope, type SearchTagsModel } from './search-provider';
-import { SearchTabViewPage } from './search-tabview-page';
 
 type SectionRoute = { key: string; title: string; tag: string };
 

@@ -3,12 +3,12 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { withLocalServices } from '../../test-support/local-services';
-import { lightTheme } from '../ui/theme';
-import { Cartoon } from '../services';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
+import { withLocalServices } from '../../test-support/local-services';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { Cartoon } from '../services';
+import { lightTheme } from '../ui/theme';
 
 const services = withLocalServices();
 

@@ -3,13 +3,13 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import type { CartoonSearchDataData } from '../services';
+import { searchDataProvider, useSearchKeyword, useSearchTag } from './search-provider';
+import { SearchResultRow } from './search-result-row';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { createListController } from '../ui/list-controller';
 import { RefreshLoadList } from '../ui/refresh-load-list';
-import type { CartoonSearchDataData } from '../services';
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { useAppTheme } from '../ui/theme';
-import { SearchResultRow } from './search-result-row';
-import { searchDataProvider, useSearchKeyword, useSearchTag } from './search-provider';
 
 const renderRow = ({ item }: { item: CartoonSearchDataData }) => <SearchResultRow item={item} />;
 

@@ -1,8 +1,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 
+import { tokenKeyNumbers } from '../../app.config';
 import { withLocalServices } from '../../test-support/local-services';
 import { config } from '../config';
-import { tokenKeyNumbers } from '../../app.config';
 import { DEFAULT_SETTINGS } from '../settings';
 import { Cartoon } from './cartoon';
 import { ServiceError } from './http/service-error';

@@ -1,6 +1,6 @@
-import { withLocalServices } from '../../test-support/local-services';
 import { Cartoon } from './cartoon';
 import { RearEnd } from './rear-end';
+import { withLocalServices } from '../../test-support/local-services';
 
 const services = withLocalServices();
 

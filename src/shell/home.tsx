@@ -5,10 +5,10 @@ import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { TabView } from 'react-native-tab-view';
 
+import { runStartupDuties } from './startup';
 import { Frontpage } from '../catalogue/front-page';
 import { TopicPage } from '../catalogue/topic-page';
 import { MinePage } from '../history/mine-page';
-import { runStartupDuties } from './startup';
 
 // The one icon set of the app: react-native-paper's.
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -1,14 +1,15 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
+import { AppProviders } from './app-providers';
+import { NOT_FOUND_TITLE } from './not-found-page';
+import { useWebPage } from './web-page';
+import { webStack } from './web-stack';
 import { holdAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { darkTheme, useAppTheme } from '../ui/theme';
-import { AppProviders } from './app-providers';
-import { NOT_FOUND_TITLE } from './not-found-page';
+// In the browser, animations are told to use the driver it has (before any screen animates).
 import './web-animations';
-import { useWebPage } from './web-page';
-import { webStack } from './web-stack';
 
 const APP_TITLE = 'Tavelin';
 

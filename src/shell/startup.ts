@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { requestStoragePermission } from './permissions/storage-permission';
 import { checkForUpdates } from './update/app-update';
+import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 
 let started = false;
 

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { useAppTheme } from '../ui/theme';
-import { useAnimeInfoStore } from './anime-info';
 import { DetailsTabPage } from './anime-details-page';
+import { useAnimeInfoStore } from './anime-info';
+import { useAppTheme } from '../ui/theme';
 
 const LOADING = '加载中...';
 

@@ -6,11 +6,11 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
-import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { LineChooser, NO_LINES } from './line-chooser';
+import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
 export function jumpToPlayPage(

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
+import { useCollapsingScroll } from '../ui/collapsing-tabs';
 
 /**
  * A details tab page that scrolls under the collapsing header. It is always tall enough to

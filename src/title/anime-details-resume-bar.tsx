@@ -2,11 +2,11 @@ import { router } from 'expo-router';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { formatSeconds } from '../lib/format-seconds';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { useVideoPlayRecord } from '../lib/play-records/video-play-record-provider';
-import { formatSeconds } from '../lib/format-seconds';
 import { palette, SEED_COLOR } from '../ui/theme';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 /** Plays the record's episode of the record's line, whatever line is listed at the moment. */
 export function keepPlaying(record: VideoPlayRecord) {

@@ -9,17 +9,17 @@ import {
 import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
+import { AnimeDetails } from './anime-details';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
+import { endAppScope } from '../lib/app-scope';
+import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
+import { followsProvider } from '../lib/follows/follows';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
-import { endAppScope } from '../lib/app-scope';
-import { followsProvider } from '../lib/follows/follows';
 import { toastStore } from '../ui/toast';
-import { AnimeDetails } from './anime-details';
-import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
 const services = withLocalServices();
 const sample = TITLES[1]; // three lines of 18 episodes

@@ -6,20 +6,20 @@ import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
+import { AnimeDetailsInfo } from './anime-details-info';
+import { AnimeDetailsLine } from './anime-details-line';
+import { ResumeBar } from './anime-details-resume-bar';
+import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
+import { useAnimeInfoStore } from './anime-info';
+import { useAnimeLineStore } from './anime-line';
+import { FollowButton } from './follow-button';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { CollapsingTabs, type ScrollPosition, useScrollPosition } from '../ui/collapsing-tabs';
 import { palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
-import { useAnimeInfoStore } from './anime-info';
-import { AnimeDetailsInfo } from './anime-details-info';
-import { AnimeDetailsLine } from './anime-details-line';
-import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
-import { FollowButton } from './follow-button';
-import { ResumeBar } from './anime-details-resume-bar';
-import { useAnimeLineStore } from './anime-line';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const TAB_BAR_HEIGHT = 60;
 // The toolbar shows the title once the cover row has scrolled away.

@@ -1,6 +1,6 @@
+import { createAnimeInfo } from './anime-info';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
-import { createAnimeInfo } from './anime-info';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const services = withLocalServices();

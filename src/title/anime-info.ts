@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { Cartoon, type CartoonInfoData } from '../services';
-import { failureText } from '../ui/failure-text';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { sharedHolder } from '../lib/shared-holder';
+import { Cartoon, type CartoonInfoData } from '../services';
+import { failureText } from '../ui/failure-text';
 
 /** While `info` is absent the screens show their loading texts, or `errorMsg` once it failed. */
 export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };

@@ -1,6 +1,6 @@
+import { createAnimeLine } from './anime-line';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
-import { createAnimeLine } from './anime-line';
 import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
 const services = withLocalServices();

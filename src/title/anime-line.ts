@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { Cartoon, type CartoonLineData } from '../services';
-import { failureText } from '../ui/failure-text';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { sharedHolder } from '../lib/shared-holder';
+import { Cartoon, type CartoonLineData } from '../services';
+import { failureText } from '../ui/failure-text';
 
 /**
  * Screens read it as: `isError` → the message; not `loaded` → loading; no lines → none to

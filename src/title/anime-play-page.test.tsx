@@ -1,22 +1,22 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
 import { router } from 'expo-router';
+import { PaperProvider } from 'react-native-paper';
 
+import { AnimePlayPage } from './anime-play-page';
+import { BUILT_IN_WARNING } from './play-notice';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
+import { endAppScope } from '../lib/app-scope';
+import type { CurrentAnimeInfoModel } from '../lib/current-anime-info';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
 import { createFakePlayer, type FakePlayer } from '../player/fake-player';
 import { PlayerFactoryContext } from '../player/player-factory';
-import type { CurrentAnimeInfoModel } from '../lib/current-anime-info';
-import { endAppScope } from '../lib/app-scope';
-import { AnimePlayPage } from './anime-play-page';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { BUILT_IN_WARNING } from './play-notice';
-import { toolkitTexts } from '../ui/toolkit-texts';
 import { toastStore } from '../ui/toast';
+import { toolkitTexts } from '../ui/toolkit-texts';
 
 const services = withLocalServices();
 // Two lines of 12 episodes: "线路一" plays the HLS sample, "线路二（MP4）" the MP4.

@@ -2,13 +2,6 @@ import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SystemBars, useFullScreenMode } from '../player/full-screen';
-import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
-import { usePlayerKeyboard } from '../player/keyboard';
-import { useLifecyclePause } from '../player/lifecycle-pause';
-import { PlayerFactoryContext } from '../player/player-factory';
-import { useSystemBrightnessOnClose } from '../player/screen-brightness';
-import { palette, useAppTheme } from '../ui/theme';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
@@ -22,6 +15,13 @@ import { PlayScopeContext, type PlayScope } from './play-scope';
 import { createPlaySession } from './play-session';
 import { PlayTitleBlock } from './play-title-block';
 import { videoPlayProvider } from './video-play';
+import { SystemBars, useFullScreenMode } from '../player/full-screen';
+import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
+import { usePlayerKeyboard } from '../player/keyboard';
+import { useLifecyclePause } from '../player/lifecycle-pause';
+import { PlayerFactoryContext } from '../player/player-factory';
+import { useSystemBrightnessOnClose } from '../player/screen-brightness';
+import { palette, useAppTheme } from '../ui/theme';
 
 /** Plays the current title's chosen episode, records how far it got and offers the others. */
 export function AnimePlayPage() {

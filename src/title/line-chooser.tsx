@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Menu, Text } from 'react-native-paper';
 
-import type { CartoonLineData } from '../services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import type { CartoonLineData } from '../services';
 import { palette, useAppTheme } from '../ui/theme';
 
 /** What the line lists say for a title that has no lines at all. */

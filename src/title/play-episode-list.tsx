@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { palette, useAppTheme } from '../ui/theme';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { NO_LINES } from './line-chooser';
 import { useListedLine } from './play-line-chooser';
 import { usePlayScope } from './play-scope';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { palette, useAppTheme } from '../ui/theme';
 
 type Props = { header: ReactElement; bottomInset: number };
 

@@ -1,8 +1,8 @@
 import { useStore } from 'zustand';
 
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { LineChooser } from './line-chooser';
 import { usePlayScope } from './play-scope';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 /** The line listed under the player; one outside the loaded lines (an old record) is the first. */
 export function useListedLine() {

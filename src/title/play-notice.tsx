@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 import { useStore } from 'zustand';
 
+import { usePlayScope } from './play-scope';
 import { MarkdownText } from '../ui/markdown-text';
 import { useAppTheme } from '../ui/theme';
-import { usePlayScope } from './play-scope';
 
 export const BUILT_IN_WARNING =
   '请勿相信任何视频内嵌广告，若无法解析或播放失败，请切换线路或源重试。';

@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { usePlayScope } from './play-scope';
 import { PlayerControls } from '../player/overlay/player-controls';
 import { palette } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
-import { usePlayScope } from './play-scope';
 
 type Props = { fullScreen: boolean; onNextEpisode(): void };
 

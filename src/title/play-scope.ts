@@ -1,13 +1,13 @@
 import { createContext, useContext } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { PlayerAdapter } from '../player/player-adapter';
 import type { AnimeInfo } from './anime-info';
 import type { AnimeLine } from './anime-line';
 import type { TipsAtTheBottomOfThePlayer } from './bottom-tips';
 import type { ListedLine } from './play-listed-line';
 import type { PlaySession } from './play-session';
 import type { VideoPlay } from './video-play';
+import type { PlayerAdapter } from '../player/player-adapter';
 
 /** What one play screen holds: its player, its holders and the logic between them. */
 export type PlayScope = {

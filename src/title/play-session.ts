@@ -8,13 +8,13 @@ import {
 import type { PlayerAdapter, PlayerEvent, PlayerSource } from '../player/player-adapter';
 import type { CartoonLineData, CartoonLineDataList } from '../services';
 import type { AnimeLine } from './anime-line';
+import type { VideoDataModel, VideoPlay } from './video-play';
 import {
   chooseEpisode,
   currentAnimeInfoProvider,
   type CurrentAnimeInfoModel,
 } from '../lib/current-anime-info';
 import { ToastDiy } from '../ui/toast';
-import type { VideoDataModel, VideoPlay } from './video-play';
 
 type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;
 

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { usePlayScope } from './play-scope';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { useAppTheme } from '../ui/theme';
-import { usePlayScope } from './play-scope';
 
 /** Cover, name and description, read once: the block never redraws with the details holder. */
 export function PlayTitleBlock() {

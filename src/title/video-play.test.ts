@@ -1,7 +1,7 @@
-import { withLocalServices } from '../../test-support/local-services';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { videoPlayProvider } from './video-play';
+import { withLocalServices } from '../../test-support/local-services';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const services = withLocalServices();
 

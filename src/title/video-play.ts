@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { scopedStore } from '../lib/scoped-store';
 import { Cartoon } from '../services';
 import { failureText } from '../ui/failure-text';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 /** Either an address with the title it was asked for, or only why there is none. */
 export type VideoDataModel = { videoUrl?: string; title?: string; errorMsg?: string };

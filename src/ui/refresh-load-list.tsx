@@ -5,8 +5,8 @@ import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-p
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { SEED_COLOR, useAppTheme } from './theme';
 import type { ListController } from './list-controller';
+import { SEED_COLOR, useAppTheme } from './theme';
 
 type Props<T> = Omit<
   FlashListProps<T>,

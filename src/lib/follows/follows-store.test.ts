@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createFollows } from './follows-store';
 import { openNodeDatabase } from '../play-records/node-database';
 import type { SqlDatabase } from '../play-records/sql-database';
 import { createSchema } from '../play-records/video-play-record';
-import { createFollows } from './follows-store';
 
 const title = (n: number) => ({
   tag: `tag${n}`,

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
-import { appDatabase } from '../play-records/anime-play-history';
 import { createFollows } from './follows-store';
+import { appDatabase } from '../play-records/anime-play-history';
 
 export type { FollowedTitle } from './follows-store';
 

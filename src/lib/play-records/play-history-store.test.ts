@@ -1,7 +1,7 @@
 import { endAppScope } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
-import { createAnimePlayHistory, HISTORY_PAGE } from './play-history-store';
 import { openNodeDatabase } from './node-database';
+import { createAnimePlayHistory, HISTORY_PAGE } from './play-history-store';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
 

@@ -3,8 +3,8 @@ import { IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
-import { swallowTouches } from './swallow-touches';
 import { usePlayerValue } from './player-value';
+import { swallowTouches } from './swallow-touches';
 
 type Props = { player: PlayerAdapter; onBack: () => void; onMore: () => void };
 

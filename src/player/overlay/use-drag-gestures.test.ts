@@ -1,5 +1,5 @@
-import { restoreSystemBrightnessAsync } from 'expo-brightness';
 import { act, renderHook } from '@testing-library/react-native';
+import { restoreSystemBrightnessAsync } from 'expo-brightness';
 import type { LayoutChangeEvent } from 'react-native';
 
 import { appBrightness } from '../../../test-support/mocks/expo-brightness';

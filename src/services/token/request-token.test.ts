@@ -8,12 +8,12 @@ import {
   verify,
 } from 'node:crypto';
 
-import appConfig, { tokenKeyNumbers } from '../../../app.config';
-import { loadRsaPrivateKey } from '../../../test-support/rsa-private-key';
-import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM, type Settings } from '../../settings';
 import { makeRequestToken, TOKEN_LIFETIME_SECONDS } from './request-token';
 import { signRs256 } from './rs256';
 import { keyFromNumbers } from './rsa-key';
+import appConfig, { tokenKeyNumbers } from '../../../app.config';
+import { loadRsaPrivateKey } from '../../../test-support/rsa-private-key';
+import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM, type Settings } from '../../settings';
 
 const PEM = DEFAULT_TOKEN_KEY_PEM;
 const KEY = DEFAULT_SETTINGS.tokenKey;

@@ -2,8 +2,8 @@ import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64url } from '@peculiar/utils/encoding';
 
 import { signRs256 } from './rs256';
-import type { TokenKeyNumbers } from '../../settings';
 import { bytesToBigInt, keyFromNumbers, type RsaPrivateKey } from './rsa-key';
+import type { TokenKeyNumbers } from '../../settings';
 
 export const TOKEN_LIFETIME_SECONDS = 1800;
 

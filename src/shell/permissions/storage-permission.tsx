@@ -1,8 +1,8 @@
 import { Button, Dialog, Text } from 'react-native-paper';
 
+import { androidStorage, type StoragePlatform } from './storage-platform';
 import { showDialog } from '../../ui/dialogs/dialog-store';
 import { ToastDiy } from '../../ui/toast';
-import { androidStorage, type StoragePlatform } from './storage-platform';
 
 // Android 11 and later scope storage; only older versions ask for it.
 const LAST_ASKING_API_LEVEL = 29;

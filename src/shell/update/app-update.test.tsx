@@ -1,13 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
 import { createServer } from 'node:net';
+
+import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { AppUpdate, checkForUpdates } from './app-update';
+import { appUpdateLog } from './update-log';
 import { withLocalServices } from '../../../test-support/local-services';
 import { config } from '../../config';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { dialogStore } from '../../ui/dialogs/dialog-store';
-import { AppUpdate, checkForUpdates } from './app-update';
-import { appUpdateLog } from './update-log';
 
 const services = withLocalServices();
 const PATH = '/api/app/getAppInfo';

@@ -1,9 +1,9 @@
-import { config } from '../../config';
-import { AppupdateEntity } from '../../services';
-import { exchange, readDecoded } from '../../services/http/http-client';
 import { appVersionName } from './app-version';
 import { showUpdateDialog } from './update-dialog';
 import { appUpdateLog } from './update-log';
+import { config } from '../../config';
+import { AppupdateEntity } from '../../services';
+import { exchange, readDecoded } from '../../services/http/http-client';
 
 const INFO_PATH = '/api/app/getAppInfo';
 

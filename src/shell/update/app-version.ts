@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 
 /**
  * The installed package's version name. The web has no package: there the app config's own

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { showUpdateDialog } from './update-dialog';
 import { DialogHost } from '../../ui/dialogs/dialog-host';
 import { dialogStore } from '../../ui/dialogs/dialog-store';
-import { showUpdateDialog } from './update-dialog';
 
 const openURL = Linking.openURL as jest.Mock;
 

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { parseButton } from './button-definition';
 import type { AppupdateData } from '../../services';
 import { showDialog } from '../../ui/dialogs/dialog-store';
 import { runLinkAction } from '../../ui/external-links';
 import { MarkdownText } from '../../ui/markdown-text';
-import { parseButton } from './button-definition';
 
 type Props = { data: AppupdateData | undefined; close: () => void };
 

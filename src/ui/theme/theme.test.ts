@@ -1,6 +1,6 @@
-import { schemeColors } from '../../../scripts/theme-colors';
 import { darkTheme, lightTheme } from '.';
 import built from './scheme-colors.json';
+import { schemeColors } from '../../../scripts/theme-colors';
 
 describe('scheme colours built ahead of time', () => {
   it.each([
