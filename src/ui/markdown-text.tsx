@@ -30,29 +30,31 @@ function decode(text: string) {
 }
 
 type Children = readonly Token[] | undefined;
+/** The body's text style and the links' colour, both from the current scheme. */
+type Look = { text: StyleProp<TextStyle>; link: TextStyle };
 
 // Runs of a paragraph or heading, nested texts. Raw HTML stays text: the content comes from a
 // remote service. A single line break inside a paragraph joins the two lines with a space.
-function inline(tokens: Children, key = ''): ReactNode[] {
+function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
   return (tokens ?? []).map((token, i) => {
     const k = `${key}${i}`;
     switch (token.type) {
       case 'strong':
         return (
           <Text key={k} style={styles.strong} selectable={false}>
-            {inline(token.tokens, `${k}.`)}
+            {inline(token.tokens, look, `${k}.`)}
           </Text>
         );
       case 'em':
         return (
           <Text key={k} style={styles.em} selectable={false}>
-            {inline(token.tokens, `${k}.`)}
+            {inline(token.tokens, look, `${k}.`)}
           </Text>
         );
       case 'del':
         return (
           <Text key={k} style={styles.del} selectable={false}>
-            {inline(token.tokens, `${k}.`)}
+            {inline(token.tokens, look, `${k}.`)}
           </Text>
         );
       case 'codespan':
@@ -65,12 +67,12 @@ function inline(tokens: Children, key = ''): ReactNode[] {
         return (
           <Text
             key={k}
-            style={styles.link}
+            style={[styles.link, look.link]}
             selectable={false}
             accessibilityRole="link"
             onPress={() => onLinkPress((token as Tokens.Link).href)}
           >
-            {inline(token.tokens, `${k}.`)}
+            {inline(token.tokens, look, `${k}.`)}
           </Text>
         );
       case 'br':
@@ -81,7 +83,7 @@ function inline(tokens: Children, key = ''): ReactNode[] {
         return token.raw;
       case 'text':
         return 'tokens' in token && token.tokens
-          ? inline(token.tokens, `${k}.`)
+          ? inline(token.tokens, look, `${k}.`)
           : decode(token.text).replace(/\n/g, ' ');
       default:
         return 'text' in token ? decode(String(token.text)) : token.raw;
@@ -89,9 +91,9 @@ function inline(tokens: Children, key = ''): ReactNode[] {
   });
 }
 
-function block(token: Token, key: string, textStyle: StyleProp<TextStyle>): ReactNode {
+function block(token: Token, key: string, look: Look): ReactNode {
   const line = (children: ReactNode, style?: StyleProp<TextStyle>) => (
-    <Text key={key} style={[textStyle, style]} selectable={false}>
+    <Text key={key} style={[look.text, style]} selectable={false}>
       {children}
     </Text>
   );
@@ -100,9 +102,12 @@ function block(token: Token, key: string, textStyle: StyleProp<TextStyle>): Reac
     case 'def':
       return null;
     case 'heading':
-      return line(inline(token.tokens), [styles.strong, HEADING[(token as Tokens.Heading).depth]]);
+      return line(inline(token.tokens, look), [
+        styles.strong,
+        HEADING[(token as Tokens.Heading).depth],
+      ]);
     case 'paragraph':
-      return line(inline(token.tokens));
+      return line(inline(token.tokens, look));
     case 'code':
       return line(token.text, styles.code);
     case 'hr':
@@ -110,7 +115,7 @@ function block(token: Token, key: string, textStyle: StyleProp<TextStyle>): Reac
     case 'blockquote':
       return (
         <View key={key} style={[styles.body, styles.quote]}>
-          {blocks(token.tokens, textStyle, key)}
+          {blocks(token.tokens, look, key)}
         </View>
       );
     case 'list': {
@@ -122,7 +127,7 @@ function block(token: Token, key: string, textStyle: StyleProp<TextStyle>): Reac
             <View key={i} style={styles.item}>
               {line(list.ordered ? `${first + i}.` : '•', styles.bullet)}
               <View style={[styles.body, styles.fill]}>
-                {blocks(item.tokens, textStyle, `${key}.${i}.`)}
+                {blocks(item.tokens, look, `${key}.${i}.`)}
               </View>
             </View>
           ))}
@@ -132,14 +137,16 @@ function block(token: Token, key: string, textStyle: StyleProp<TextStyle>): Reac
     case 'html':
       return line(token.raw.trimEnd());
     case 'text':
-      return line('tokens' in token && token.tokens ? inline(token.tokens) : decode(token.text));
+      return line(
+        'tokens' in token && token.tokens ? inline(token.tokens, look) : decode(token.text),
+      );
     default:
       return line(token.raw.trimEnd());
   }
 }
 
-function blocks(tokens: Children, textStyle: StyleProp<TextStyle>, key = '') {
-  return (tokens ?? []).map((token, i) => block(token, `${key}${i}`, textStyle));
+function blocks(tokens: Children, look: Look, key = '') {
+  return (tokens ?? []).map((token, i) => block(token, `${key}${i}`, look));
 }
 
 type Props = {
@@ -152,7 +159,11 @@ type Props = {
 export function MarkdownText({ children, style }: Props) {
   const { colors } = useAppTheme();
   const tokens = useMemo(() => Lexer.lex(children, { gfm: true }), [children]);
-  return <View style={styles.body}>{blocks(tokens, [{ color: colors.onSurface }, style])}</View>;
+  const look = useMemo(
+    () => ({ text: [{ color: colors.onSurface }, style], link: { color: colors.primary } }),
+    [colors, style],
+  );
+  return <View style={styles.body}>{blocks(tokens, look)}</View>;
 }
 
 const HEADING: Record<number, TextStyle> = {
@@ -168,7 +179,7 @@ const styles = StyleSheet.create({
   em: { fontStyle: 'italic' },
   del: { textDecorationLine: 'line-through' },
   code: { fontFamily: 'monospace' },
-  link: { color: palette.link, textDecorationLine: 'underline' },
+  link: { textDecorationLine: 'underline' },
   hr: { height: StyleSheet.hairlineWidth, backgroundColor: palette.rule },
   quote: { borderLeftWidth: 3, borderLeftColor: palette.rule, paddingLeft: 8 },
   item: { flexDirection: 'row', gap: 6 },

@@ -28,8 +28,6 @@ export const palette = {
   /** The shadow of a raised cover on the web. */
   cardShadow: 'rgba(0,0,0,0.25)',
   seekTrack: 'rgba(255,255,255,0.6)',
-  /** Links in Markdown texts: a blue that reads on light and dark pages. */
-  link: '#1E88E5',
   /** Rules and quote bars in Markdown texts. */
   rule: '#CCCCCC',
   /** Under the time and level shown while dragging across the player. */
