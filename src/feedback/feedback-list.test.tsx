@@ -97,7 +97,8 @@ describe('FeedbacklistPage', () => {
       ],
     });
     await render(inApp(<FeedbacklistPage />));
-    await screen.findByText('反馈内容：卡顿');
+    // The list draws its rows over more than one pass: wait for the last.
+    await screen.findByText('反馈内容：封面');
 
     expect(screen.getAllByText(/^反馈内容：/).map((t) => t.props.children)).toEqual([
       '反馈内容：卡顿',
