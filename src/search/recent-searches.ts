@@ -3,6 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { appDatabase } from '../lib/play-records/anime-play-history';
 import { withSchema } from '../lib/play-records/app-database';
 import type { SqlDatabase } from '../lib/play-records/sql-database';
+import { takingTurns } from '../lib/taking-turns';
 
 export const RECENT_SEARCHES_KEPT = 10;
 
@@ -25,12 +26,9 @@ const SCHEMA = [
 
 export function createRecentSearches({ database }: { database: () => Promise<SqlDatabase> }) {
   const ready = withSchema(SCHEMA, database);
-  let turns: Promise<unknown> = Promise.resolve();
-  const serial = <T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> => {
-    const result = turns.then(ready).then(task);
-    turns = result.catch(() => undefined);
-    return result;
-  };
+  const turns = takingTurns();
+  const serial = <T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> =>
+    turns(async () => task(await ready()));
 
   return createStore<RecentSearches>((set) => {
     const publish = async (db: SqlDatabase) => {

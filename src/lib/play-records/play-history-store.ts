@@ -2,6 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { onAppScopeEnd } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
+import { takingTurns, type Turns } from '../taking-turns';
 import type { SqlDatabase } from './sql-database';
 import {
   createSchema,
@@ -74,24 +75,10 @@ type SetState = StoreApi<AnimePlayHistory>['setState'];
 type GetState = StoreApi<AnimePlayHistory>['getState'];
 type WithDatabase = <T>(task: (db: SqlDatabase) => Promise<T>) => Promise<T>;
 
-// Operations take turns, so a look-up and the write that depends on it are one unit, and states
-// are published in the order the operations were asked for.
-function takingTurns() {
-  let turns: Promise<unknown> = Promise.resolve();
-  return <T>(task: () => Promise<T>): Promise<T> => {
-    const result = turns.then(task);
-    turns = result.catch(() => undefined);
-    return result;
-  };
-}
-
 // Opened by whoever needs it first (the home screen's start-up, or a screen reading records),
 // once; a failed opening is tried again by the next operation. Every operation waits for the
 // database in its turn.
-function openedOnFirstUse(
-  openDatabase: () => Promise<SqlDatabase>,
-  serial: ReturnType<typeof takingTurns>,
-) {
+function openedOnFirstUse(openDatabase: () => Promise<SqlDatabase>, serial: Turns) {
   let opened: Promise<SqlDatabase> | undefined;
   const database = () =>
     (opened ??= (async () => {
@@ -181,6 +168,7 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
   // tells one version of a record from the next.
   let lastStamp = 0;
   const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
+  // Operations take turns, so a look-up and the write that depends on it are one unit.
   const { database, withDatabase } = openedOnFirstUse(openDatabase, takingTurns());
 
   return createStore<AnimePlayHistory>((set, get) => {
