@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { ANCHOR, exportProject } from './exports';
 import { findChromium, serveStatic, startStack, type Stack } from '../e2e/harness';
-import { openFirstTitle } from '../e2e/steps';
+import { episodeRow, openFirstTitleLines } from '../e2e/player-steps';
 
 const RUNS = 7;
 const RATES = [1, 4] as const;
@@ -85,13 +85,8 @@ async function mineAfterReload(stack: Stack, rate: number, runs: number): Promis
       await page.goto(`${stack.appBase}${p}`);
       return page;
     };
-    await openFirstTitle(page, open);
-    await page.getByRole('tab', { name: '线路' }).tap();
-    await page
-      .getByRole('button', { name: '第01集', exact: true })
-      .filter({ visible: true })
-      .first()
-      .tap();
+    await openFirstTitleLines(page, open);
+    await episodeRow(page, '第01集').tap();
     await page.waitForFunction(
       () => (document.querySelector('video')?.currentTime ?? 0) > 3,
       null,

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
+import { episodeRow, openFirstTitleLines } from './player-steps';
 import { openFirstTitle } from './steps';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -41,13 +42,8 @@ export default journeys([
   {
     name: 'a play record shows as 继续播放, heads the mine strip, and is deleted from the history',
     run: async ({ page, open, url }) => {
-      const name = await openFirstTitle(page, open);
-      await page.getByRole('tab', { name: '线路' }).tap();
-      await page
-        .getByRole('button', { name: '第01集', exact: true })
-        .filter({ visible: true })
-        .first()
-        .tap();
+      const name = await openFirstTitleLines(page, open);
+      await episodeRow(page, '第01集').tap();
       await page.waitForURL(url('/anime-play-page'));
       // The player writes the record on its progress reports.
       await page.waitForFunction(

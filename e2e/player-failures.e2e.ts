@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
-import { openFirstTitle, until } from './steps';
+import { episodeRow, openFirstTitleLines } from './player-steps';
+import { until } from './steps';
 
 const STREAM = '/media/hls/index.m3u8';
 const STREAM_FAILED = '视频无法播放，请稍后重试或切换线路';
@@ -14,13 +15,8 @@ function pageErrors(page: Page) {
 }
 
 async function playFirstEpisode({ page, open, url }: JourneyContext) {
-  await openFirstTitle(page, open);
-  await page.getByRole('tab', { name: '线路' }).tap();
-  await page
-    .getByRole('button', { name: '第01集', exact: true })
-    .filter({ visible: true })
-    .first()
-    .tap();
+  await openFirstTitleLines(page, open);
+  await episodeRow(page, '第01集').tap();
   await page.waitForURL(url('/anime-play-page'));
 }
 

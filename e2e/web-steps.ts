@@ -1,6 +1,7 @@
 // Steps of the journeys about the web page itself: its history, its addresses, its start.
 import type { Locator, Page } from 'playwright-core';
 
+import { episodeRow } from './player-steps';
 import { until, wheel } from './steps';
 
 export const visible = (page: Page, testId: string) =>
@@ -58,11 +59,7 @@ export async function browserBack(page: Page, to: string) {
 /** Plays the first episode of the title on screen until the player has written its record. */
 export async function watchFirstEpisode(page: Page) {
   await page.getByRole('tab', { name: '线路' }).tap();
-  await page
-    .getByRole('button', { name: '第01集', exact: true })
-    .filter({ visible: true })
-    .first()
-    .tap();
+  await episodeRow(page, '第01集').tap();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 3, null, {
     timeout: 30_000,
   });

@@ -67,10 +67,17 @@ function homeBlocksAnswer(q: Query, request: FastifyRequest) {
   };
 }
 
-function infoAnswer(q: Query, request: FastifyRequest) {
+const NO_SUCH_TITLE = { code: 404, msg: '没有找到这部番剧' };
+
+// The details and lines paths name a title by its section tag and address.
+function requestedTitle(q: Query) {
   text(q, 'tag');
-  const title = titleByUrl(text(q, 'url'));
-  if (!title) return { code: 404, msg: '没有找到这部番剧' };
+  return titleByUrl(text(q, 'url'));
+}
+
+function infoAnswer(q: Query, request: FastifyRequest) {
+  const title = requestedTitle(q);
+  if (!title) return NO_SUCH_TITLE;
   return {
     code: 200,
     msg: 'ok',
@@ -86,9 +93,8 @@ function infoAnswer(q: Query, request: FastifyRequest) {
 }
 
 function linesAnswer(q: Query) {
-  text(q, 'tag');
-  const title = titleByUrl(text(q, 'url'));
-  if (!title) return { code: 404, msg: '没有找到这部番剧' };
+  const title = requestedTitle(q);
+  if (!title) return NO_SUCH_TITLE;
   return {
     code: 200,
     msg: 'ok',

@@ -3,15 +3,16 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import type { PlayerAdapter } from './player-adapter';
+import { takingTurns } from '../lib/taking-turns';
 
 const TAG = 'playback';
 
 // Taking and letting go of the lock are asynchronous (the browser's wake lock above all): one
 // after the other, or a quick pause and play could leave the lock taken while paused.
-let steps = Promise.resolve();
+const steps = takingTurns();
 const then = (step: () => Promise<void>) => {
   // A browser may refuse the lock (a hidden page, say); the video plays on regardless.
-  steps = steps.then(step).catch(() => undefined);
+  steps(step).catch(() => undefined);
 };
 
 /** Keeps the screen on while a video plays; paused, ended or closed, it may sleep again. */
