@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { NetworkPicture } from './network-picture';
 import { palette, useAppTheme } from './theme';
 
 type Props = {
@@ -31,9 +32,8 @@ function BrokenImage() {
 }
 
 /**
- * A rounded card holding a network picture. Pictures come from expo-image's memory and disk
- * caches keyed by address, so a cover scrolled back into a recycled list cell is not fetched or
- * decoded again.
+ * A rounded card holding a network picture, with a placeholder while it loads and an error view
+ * when it fails.
  */
 export function CachingWebImages({
   imageUrl,
@@ -59,14 +59,11 @@ export function CachingWebImages({
     <View style={[styles.card, card, size, shadow(elevation)]}>
       <View style={styles.clip}>
         {imageUrl ? (
-          <Image
-            source={{ uri: imageUrl }}
-            style={StyleSheet.absoluteFill}
-            contentFit={fit}
+          <NetworkPicture
+            uri={imageUrl}
+            fit={fit}
             cachePolicy="memory-disk"
-            recyclingKey={imageUrl}
             testID="caching-web-image"
-            transition={0}
             onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
             onError={() => setState({ url: imageUrl, status: 'failed' })}
           />
