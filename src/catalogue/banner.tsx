@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -6,17 +5,19 @@ import {
   PanResponder,
   Platform,
   StyleSheet,
+  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { config } from '../config';
 import type { AppcarouselData } from '../services';
 import { carouselProvider } from './front-provider';
 import { runLinkAction } from '../ui/external-links';
-import { palette } from '../ui/theme';
+import { NetworkPicture } from '../ui/network-picture';
+import { palette, useAppTheme } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 export const BANNER_HEIGHT = 160;
 const SLIDE_MS = 800;
@@ -129,23 +130,23 @@ function Carousel({ entries, width }: { entries: AppcarouselData[]; width: numbe
 }
 
 function BannerPage({ entry, width }: { entry: AppcarouselData; width: number }) {
+  const { fonts } = useAppTheme();
   return (
-    <TouchableRipple
+    <TouchSurface
       style={[styles.page, { width }]}
       onPress={() => runLinkAction(entry.typle, entry.content)}
       accessibilityRole="button"
     >
       <View style={styles.picture}>
-        <Image
+        <NetworkPicture
           testID="banner-image"
-          source={{ uri: backendOrigin() + (entry.urlimage ?? '') }}
-          style={StyleSheet.absoluteFill}
-          contentFit="fill"
+          uri={backendOrigin() + (entry.urlimage ?? '')}
+          fit="fill"
           cachePolicy="memory"
         />
-        <Text style={styles.caption}>{entry.title ?? ''}</Text>
+        <Text style={[fonts.default, styles.caption]}>{entry.title ?? ''}</Text>
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 }
 

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text as PlainText, useWindowDimensions, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { jumpPage } from '../lib/open-title-details';
 import { CachingWebImages } from '../ui/caching-web-images';
-import { palette } from '../ui/theme';
+import { palette, useAppTheme } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 /** One title of a listing, as the front and topic grids show it. */
 export type GridItem = {
@@ -50,7 +50,7 @@ type CellProps = { item: GridItem; size: GridSize };
 export const GridCell = memo(function GridCell({ item, size }: CellProps) {
   return (
     <View style={[styles.cell, { width: size.cell, height: size.height }]} testID="grid-cell">
-      <TouchableRipple
+      <TouchSurface
         onPress={() => jumpPage(item.tag, item.url, item.title, item.img)}
         accessibilityRole="button"
         borderless
@@ -68,24 +68,29 @@ export const GridCell = memo(function GridCell({ item, size }: CellProps) {
             />
             {buildCartoonChapter(item.chapter)}
           </View>
-          {buildCartoonTitle(item.title)}
+          <CartoonTitle title={item.title} />
         </View>
-      </TouchableRipple>
+      </TouchSurface>
     </View>
   );
 });
 
 function buildCartoonChapter(chapter: string | undefined) {
   return (
-    <PlainText style={styles.chapter} numberOfLines={1} ellipsizeMode="clip">
+    <Text style={styles.chapter} numberOfLines={1} ellipsizeMode="clip">
       {chapter ?? ''}
-    </PlainText>
+    </Text>
   );
 }
 
-function buildCartoonTitle(title: string | undefined) {
+function CartoonTitle({ title }: { title: string | undefined }) {
+  const { colors, fonts } = useAppTheme();
   return (
-    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+    <Text
+      style={[fonts.default, { color: colors.onSurface }, styles.title]}
+      numberOfLines={1}
+      ellipsizeMode="tail"
+    >
       {title ?? ''}
     </Text>
   );

@@ -64,6 +64,8 @@ function appColors(s: Scheme, dark: boolean) {
     tile: dark ? s.surfaceContainerHighest : '#E0E0E0',
     /** Secondary texts: episode names, counters, captions, idle tabs. */
     muted: s.onSurfaceVariant,
+    /** The ink of a pressed cell, as react-native-paper's ripple has it. */
+    ripple: withAlpha(s.onSurface, 0.12),
     brokenImage: dark ? 'rgba(255,255,255,0.54)' : 'rgba(0,0,0,0.54)',
     /** The chosen line in the line menu. */
     chosen: dark ? '#64B5F6' : '#1976D2',
