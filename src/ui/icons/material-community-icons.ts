@@ -4,7 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import glyphs from './glyphs.json';
 
-// A font asset: Metro hands out its asset id.
-const font = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
+// A font asset cut down to those glyphs (scripts/icon-font.ts); Metro hands out its asset id.
+const font = require('../../../assets/fonts/material-community-icons.ttf');
 
 export default createIconSet(glyphs, 'material-community', font);
