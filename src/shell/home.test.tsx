@@ -73,11 +73,25 @@ describe('Home', () => {
     expect(mockMounts.front).toBe(2);
   });
 
+  it('keeps a page left for another out of reach of touches and assistive technology', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByTestId('tab-topic'));
+    const topic = () => screen.getByTestId('tab-page-1', { includeHiddenElements: true }).props;
+    expect([topic().pointerEvents, topic().importantForAccessibility]).toEqual(['auto', 'auto']);
+    await fireEvent.press(screen.getByTestId('tab-mine'));
+    // Still there, with its state, for when it is shown again.
+    expect(screen.getByText('topic 0', { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.queryByText('topic 0')).toBeNull();
+    expect([topic().pointerEvents, topic().importantForAccessibility]).toEqual([
+      'none',
+      'no-hide-descendants',
+    ]);
+  });
+
   it('stays on its tab on a horizontal drag', async () => {
     await renderHome();
-    // The native pager is told not to follow drags; a drag across the page changes nothing.
-    const [pager] = screen.root?.queryAll((node) => node.type === 'RNCViewPager') ?? [];
-    expect(pager.props.scrollEnabled).toBe(false);
+    // No pager under the pages to follow drags: a drag across the page changes nothing.
+    expect(screen.root?.queryAll((node) => node.type === 'RNCViewPager')).toEqual([]);
     await fireEvent.scroll(screen.getByText('front 0'), {
       nativeEvent: { contentOffset: { x: 392, y: 0 } },
     });

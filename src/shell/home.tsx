@@ -1,14 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { TabView } from 'react-native-tab-view';
 
 import { runStartupDuties } from './startup';
 import { Frontpage } from '../catalogue/front-page';
 import { TopicPage } from '../catalogue/topic-page';
 import { MinePage } from '../history/mine-page';
+import { TabPages } from '../ui/tab-pages';
 
 // The one icon set of the app: react-native-paper's.
 type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -21,24 +21,16 @@ const TABS: { key: string; title: string; icon: Glyph; selectedIcon: Glyph }[] =
 
 export function Home() {
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
   // Runs once per run of the app, before the first frame is drawn.
   useState(runStartupDuties);
 
   return (
     <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-      <TabView
-        style={styles.fill}
-        navigationState={{ index, routes: TABS }}
-        onIndexChange={setIndex}
-        renderTabBar={() => null}
-        initialLayout={{ width }}
-        swipeEnabled={false}
-        animationEnabled={false}
-        lazy
-        renderLazyPlaceholder={() => <View />}
-        renderScene={({ route }) => {
-          switch (route.key) {
+      <TabPages
+        index={index}
+        count={TABS.length}
+        renderPage={(page) => {
+          switch (TABS[page].key) {
             case 'front':
               // The front page is built anew each time its tab is shown.
               return index === 0 ? <Frontpage /> : null;
