@@ -4,6 +4,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Frontpage } from './front-page';
+import { prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 import { FrontTabScope } from './front-tabview-provider';
 import { withLocalServices } from '../../test-support/local-services';
@@ -33,6 +34,17 @@ describe('Frontpage', () => {
   });
 
   it('asks once each for the sections, the banner and the first section’s listing', async () => {
+    await renderFront();
+    await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+    expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);
+    expect(await services.requests('backend', '/api/app/getBanner')).toHaveLength(1);
+    expect(await services.requests('content', '/home/')).toHaveLength(1);
+  });
+
+  it('takes the requests sent before it was made, without asking again', async () => {
+    prepareFrontPage();
+    // The first section's listing goes out as soon as the section list answers.
+    await waitFor(async () => expect(await services.requests('content', '/home/')).toHaveLength(1));
     await renderFront();
     await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
     expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);

@@ -5,7 +5,7 @@ import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
 import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
-import { bannerRequest, carouselProvider, frontProvider, sectionsRequest } from './front-provider';
+import { carouselProvider, frontProvider, prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 import { FrontTabScope } from './front-tabview-provider';
 import { AppBar, AppBarAction } from '../ui/app-bar';
@@ -21,8 +21,7 @@ export function Frontpage() {
   // The sections and the banner are asked for as the page is first made, not after its first
   // frame; the page takes the answers once it shows.
   const [front] = useState(() => {
-    sectionsRequest.prepare();
-    bannerRequest.prepare();
+    prepareFrontPage();
     return frontProvider.create();
   });
   const [carousel] = useState(carouselProvider.create);

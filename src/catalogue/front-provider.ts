@@ -47,6 +47,12 @@ export const sectionsRequest = earlyRequest(() =>
 );
 export const bannerRequest = earlyRequest(() => RearEnd.getBanner());
 
+/** Sends the front page's first requests, unless they are already out. */
+export function prepareFrontPage() {
+  sectionsRequest.prepare();
+  bannerRequest.prepare();
+}
+
 /** A section's listing: the one asked for early if no page has had it yet, else a new one. */
 export const homeListing = (tag: string) => listingRequest(tag).take();
 

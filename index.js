@@ -1,0 +1,3 @@
+// The app's entry: the early requests first, then expo-router's own entry, which makes the app.
+import './src/shell/early-start';
+import 'expo-router/entry';
