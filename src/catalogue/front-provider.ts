@@ -56,35 +56,55 @@ export function prepareFrontPage() {
 /** A section's listing: the one asked for early if no page has had it yet, else a new one. */
 export const homeListing = (tag: string) => listingRequest(tag).take();
 
-const createCarousel = () =>
-  createStore<Carousel>((set) => ({
-    state: undefined,
+/** A section's listing asked for early whose answer is already in, taken; else nothing. */
+export const answeredHomeListing = (tag: string) => listingRequest(tag).takeAnswer();
+
+type SectionsRecord = Awaited<ReturnType<typeof RearEnd.getHomeTags>>;
+type BannerRecord = Awaited<ReturnType<typeof RearEnd.getBanner>>;
+
+const bannerState = (record: BannerRecord) => (record?.code === 200 ? record : undefined);
+
+const sectionsState = (record: SectionsRecord): DataModel =>
+  record?.code === 200
+    ? { tags: record.data ?? [], isError: false }
+    : { tags: [], isError: true, errorMsg: record?.msg };
+
+// A holder made after its early request answered starts from that answer, so the page shows it
+// in its first frame; its first `getData()` then has nothing left to ask.
+const createCarousel = () => {
+  let early = bannerRequest.takeAnswer();
+  return createStore<Carousel>((set) => ({
+    state: early ? bannerState(early.value) : undefined,
     getData() {
+      if (early) {
+        early = undefined;
+        return;
+      }
       bannerRequest.take().then(
-        (record) => set({ state: record?.code === 200 ? record : undefined }),
+        (record) => set({ state: bannerState(record) }),
         () => set({ state: undefined }),
       );
     },
   }));
+};
 
-const createFront = () =>
-  createStore<Front>((set) => ({
-    state: { tags: [], isError: false },
+const createFront = () => {
+  let early = sectionsRequest.takeAnswer();
+  return createStore<Front>((set) => ({
+    state: early ? sectionsState(early.value) : { tags: [], isError: false },
     getData() {
+      if (early) {
+        early = undefined;
+        return;
+      }
       sectionsRequest.take().then(
-        (record) => {
-          set({
-            state:
-              record?.code === 200
-                ? { tags: record.data ?? [], isError: false }
-                : { tags: [], isError: true, errorMsg: record?.msg },
-          });
-        },
+        (record) => set({ state: sectionsState(record) }),
         (error: unknown) =>
           set({ state: { tags: [], isError: true, errorMsg: failureText(error) } }),
       );
     },
   }));
+};
 
 export const carouselProvider = scopedStore('carouselProvider', createCarousel);
 export const frontProvider = scopedStore('frontProvider', createFront);

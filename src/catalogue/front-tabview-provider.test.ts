@@ -1,5 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
+import { frontProvider, prepareFrontPage } from './front-provider';
 import { dataProvider } from './front-tabview-provider';
 import { withLocalServices } from '../../test-support/local-services';
 
@@ -27,6 +28,20 @@ describe('dataProvider', () => {
     expect(b.status === 'data' && b.data?.code).toBe(200);
     expect(a).not.toEqual(b);
     expect((await tagsSent()).sort()).toEqual(['china', 'japan']);
+  });
+
+  it('starts from answers sent for before it was made, and asks for nothing more', async () => {
+    prepareFrontPage();
+    // Holders made before an answer is in start empty; the first made after it starts from it.
+    await waitFor(() => expect(frontProvider.create().getState().state.tags).not.toEqual([]));
+    const listing = await waitFor(() => {
+      const made = dataProvider.create('recommend');
+      expect(made.getState().state.status).toBe('data');
+      return made;
+    });
+    listing.getState().watch();
+    expect(await tagsSent()).toEqual(['recommend']);
+    expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);
   });
 
   it('sends the empty text for a section without a tag', async () => {

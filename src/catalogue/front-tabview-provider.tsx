@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import type { CartoonHomeEntity } from '../services';
-import { homeListing } from './front-provider';
+import { answeredHomeListing, homeListing } from './front-provider';
 import { scopedStore } from '../lib/scoped-store';
 
 /** Loading, the answer (a record, or none for a status other than 200), or the failure. */
@@ -18,9 +18,11 @@ type Data = {
 };
 
 const createData = (tag: string) => {
-  let started = false;
+  // A listing that came in before the tab page was made is shown in its first frame.
+  const early = answeredHomeListing(tag);
+  let started = early !== undefined;
   return createStore<Data>((set) => ({
-    state: { status: 'loading' },
+    state: early ? { status: 'data', data: early.value } : { status: 'loading' },
     watch() {
       if (started) return;
       started = true;

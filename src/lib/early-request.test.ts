@@ -30,4 +30,22 @@ describe('earlyRequest', () => {
     await new Promise((resolve) => setImmediate(resolve));
     await expect(request.take()).rejects.toThrow('网络错误');
   });
+
+  test('an answer that is in is handed over at once, once; one not yet in or failed is not', async () => {
+    const { request, starts } = counting();
+    expect(request.takeAnswer()).toBeUndefined();
+    request.prepare();
+    expect(request.takeAnswer()).toBeUndefined();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(request.takeAnswer()).toEqual({ value: 1 });
+    expect(request.takeAnswer()).toBeUndefined();
+    expect(await request.take()).toBe(2);
+    expect(starts()).toBe(2);
+
+    const failing = earlyRequest(() => Promise.reject(new Error('网络错误')));
+    failing.prepare();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(failing.takeAnswer()).toBeUndefined();
+    await expect(failing.take()).rejects.toThrow('网络错误');
+  });
 });
