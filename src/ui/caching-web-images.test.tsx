@@ -31,6 +31,15 @@ describe('CachingWebImages', () => {
     expect(screen.getByText('坏')).toBeOnTheScreen();
   });
 
+  it('draws nothing over a loading picture that has no placeholder, and the error view on failure', async () => {
+    await render(<CachingWebImages imageUrl="http://x/a.jpg" fit="cover" placeholder={null} />);
+    expect(screen.queryByTestId('image-loading')).toBeNull();
+    await fireEvent(screen.getByTestId('caching-web-image'), 'error', {
+      nativeEvent: { error: 'bad' },
+    });
+    expect(screen.getByTestId('image-error')).toBeOnTheScreen();
+  });
+
   it('starts loading again when a recycled cell gets another address', async () => {
     const { rerender } = await render(<CachingWebImages imageUrl="http://x/1.jpg" fit="cover" />);
     await fireEvent(screen.getByTestId('caching-web-image'), 'load', {

@@ -64,11 +64,15 @@ export function CachingWebImages({
             fit={fit}
             cachePolicy="memory-disk"
             testID="caching-web-image"
-            onLoad={() => setState({ url: imageUrl, status: 'loaded' })}
+            // With no placeholder to take away, a loaded picture needs no new render: grids
+            // draw many at once.
+            onLoad={
+              placeholder === null ? undefined : () => setState({ url: imageUrl, status: 'loaded' })
+            }
             onError={() => setState({ url: imageUrl, status: 'failed' })}
           />
         ) : null}
-        {status !== 'loaded' ? (
+        {status === 'failed' || (status === 'loading' && placeholder !== null) ? (
           <View
             style={styles.center}
             testID={status === 'failed' ? 'image-error' : 'image-loading'}
