@@ -64,12 +64,28 @@ const mark = (page: Page, name: string, timeout = 60_000) =>
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 
+type Fetched = { file: string; bytes: number };
+
+// The export's own files other than scripts that the page fetched by the time the probe held.
+const filesFetched = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => e.name.startsWith(location.origin) && !/\.js(\?|$)/.test(e.name))
+      .map((e) => ({ file: new URL(e.name).pathname, bytes: e.decodedBodySize })),
+  );
+
+let fetchedAtStart: Fetched[] = [];
+
 async function firstScreen(stack: Stack, address: string, probe: string, rate: number) {
   const context = await stack.newContext();
   try {
     const page = await throttled(context, rate);
     await page.goto(address, { waitUntil: 'commit' });
-    return await mark(page, probe);
+    const at = await mark(page, probe);
+    if (probe === 'frontCovers') fetchedAtStart = await filesFetched(page);
+    return at;
   } finally {
     await context.close();
   }
@@ -143,6 +159,13 @@ async function main() {
       console.log(
         `  ${rate}× CPU: anchor first text ${ms(a)}; app first section covers ${ms(b)} (${(b / a).toFixed(2)}× the anchor)`,
       );
+    }
+    const startBytes = fetchedAtStart.reduce((sum, f) => sum + f.bytes, 0);
+    console.log(
+      `  files other than scripts fetched by the first covers: ${(startBytes / 1024).toFixed(1)} KB`,
+    );
+    for (const f of fetchedAtStart) {
+      console.log(`    ${(f.bytes / 1024).toFixed(1).padStart(8)} KB  ${f.file}`);
     }
     for (const rate of RATES) {
       const samples = await mineAfterReload(stack, rate, RUNS);
