@@ -57,10 +57,7 @@ const mark = (page: Page, name: string, timeout = 60_000) =>
     .waitForFunction(
       (n) => (window as never as { __marks: Record<string, number> }).__marks?.[n],
       name,
-      {
-        timeout: 60_000,
-        polling: 50,
-      },
+      { timeout, polling: 50 },
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 
@@ -76,16 +73,19 @@ const filesFetched = (page: Page) =>
       .map((e) => ({ file: new URL(e.name).pathname, bytes: e.decodedBodySize })),
   );
 
-let fetchedAtStart: Fetched[] = [];
-
-async function firstScreen(stack: Stack, address: string, probe: string, rate: number) {
+/** When the probe held, in ms since navigation, and the files fetched by then. */
+async function firstScreen(
+  stack: Stack,
+  address: string,
+  probe: string,
+  rate: number,
+): Promise<{ at: number; fetched: Fetched[] }> {
   const context = await stack.newContext();
   try {
     const page = await throttled(context, rate);
     await page.goto(address, { waitUntil: 'commit' });
     const at = await mark(page, probe);
-    if (probe === 'frontCovers') fetchedAtStart = await filesFetched(page);
-    return at;
+    return { at, fetched: await filesFetched(page) };
   } finally {
     await context.close();
   }
@@ -146,10 +146,13 @@ async function main() {
   try {
     const anchor: Record<number, number[]> = { 1: [], 4: [] };
     const app: Record<number, number[]> = { 1: [], 4: [] };
+    let fetchedAtStart: Fetched[] = [];
     for (let r = 0; r < RUNS; r++) {
       for (const rate of RATES) {
-        anchor[rate].push(await firstScreen(stack, `${anchorBase}/`, 'anchorText', rate));
-        app[rate].push(await firstScreen(stack, `${stack.appBase}/home`, 'frontCovers', rate));
+        anchor[rate].push((await firstScreen(stack, `${anchorBase}/`, 'anchorText', rate)).at);
+        const run = await firstScreen(stack, `${stack.appBase}/home`, 'frontCovers', rate);
+        app[rate].push(run.at);
+        fetchedAtStart = run.fetched;
       }
     }
     console.log(`web cold start, production exports, median of ${RUNS} interleaved runs`);

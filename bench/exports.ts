@@ -1,7 +1,8 @@
 // Production exports for the benchmarks, built into bench/.out/ from the app or the blank anchor.
-import { spawn } from 'node:child_process';
-import { mkdir, readdir, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
+
+import { runExpoExport } from '../e2e/harness';
 
 export const ROOT = path.resolve(__dirname, '..');
 export const BENCH_OUT = path.join(ROOT, 'bench', '.out');
@@ -19,22 +20,7 @@ export async function exportProject(
   const outputDir = path.join(BENCH_OUT, name);
   await rm(outputDir, { recursive: true, force: true });
   await mkdir(BENCH_OUT, { recursive: true });
-  const cli = path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
-  const child = spawn(
-    process.execPath,
-    [cli, 'export', '--platform', platform, '--output-dir', outputDir],
-    {
-      cwd: project,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-  const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
-  await writeFile(path.join(BENCH_OUT, `${name}.log`), output);
-  if (code !== 0) throw new Error(`expo export of ${name} failed (exit ${code})\n${output}`);
+  await runExpoExport(project, platform, outputDir, env, path.join(BENCH_OUT, `${name}.log`));
   return outputDir;
 }
 

@@ -17,7 +17,7 @@ import {
 
 const SIZES = [100, 10_000, 100_000];
 const RUNS = 7;
-const dir = process.env.HISTORY_BENCH_DIR!;
+const dir = process.env.BENCH_DIR!;
 let mockFile = '';
 
 jest.mock('../src/lib/play-records/device-database', () => ({

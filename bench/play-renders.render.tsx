@@ -2,6 +2,7 @@
 // the play screen with a stand-in player, fed progress reports as the real player sends them
 // (two a second), and React's Profiler counting what re-renders for each report.
 import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
@@ -114,5 +115,8 @@ test('renders per progress report', async () => {
   const perReport = Object.fromEntries(
     [...renders].sort(([a], [b]) => a.localeCompare(b)).map(([id, n]) => [id, n / REPORTS]),
   );
-  writeFileSync(process.env.PLAY_RENDERS_OUT!, JSON.stringify({ reports: REPORTS, perReport }));
+  writeFileSync(
+    path.join(process.env.BENCH_DIR!, 'result.json'),
+    JSON.stringify({ reports: REPORTS, perReport }),
+  );
 }, 120_000);

@@ -6,35 +6,11 @@
 //   npx tsx bench/topic-grid.bench.ts
 import type { Page } from 'playwright-core';
 
+import { cannedTopicPages, TOPIC_GRID, TOPIC_PAGE_SIZE } from './topic-pages';
 import { findChromium, startStack, type Stack } from '../e2e/harness';
 
 const PAGES = 40;
-const PAGE_SIZE = 24;
 const RUNS = 5;
-const GRID = '[data-testid="topic-grid-topic-summer"]';
-
-// The local topics have a few pages only; every request to /topic/ gets one full page instead.
-async function cannedTopicPages(stack: Stack) {
-  const base = stack.services.contentBase;
-  const data = Array.from({ length: PAGE_SIZE }, (_, k) => ({
-    chapter: `更新至${k + 1}集`,
-    img: `${base}/media/covers/${(k % 6) + 1}.jpg`,
-    tag: 'age',
-    title: `测试作品${k + 1}`,
-    url: `https://upstream.example/anime/${k + 1}.html`,
-  }));
-  const res = await fetch(`${base}/__test/next-answer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      path: '/topic/',
-      status: 200,
-      body: { code: 200, data, msg: 'ok' },
-      times: PAGES,
-    }),
-  });
-  if (!res.ok) throw new Error(`canned answers refused: ${await res.text()}`);
-}
 
 type Append = { page: number; ms: number; cells: number };
 
@@ -68,18 +44,18 @@ function appendNext(page: Page, wanted: number): Promise<Append> {
         };
         requestAnimationFrame(check);
       }),
-    { selector: GRID, wanted },
+    { selector: TOPIC_GRID, wanted },
   );
 }
 
 async function oneRun(stack: Stack): Promise<Append[]> {
-  await cannedTopicPages(stack);
+  await cannedTopicPages(stack, PAGES);
   const context = await stack.newContext();
   try {
     const page = await context.newPage();
     await page.goto(`${stack.appBase}/home`);
     await page.getByRole('tab', { name: '专题' }).tap();
-    await page.locator(`${GRID} [data-testid="grid-cell"]`).first().waitFor();
+    await page.locator(`${TOPIC_GRID} [data-testid="grid-cell"]`).first().waitFor();
     const appends: Append[] = [];
     for (let n = 2; n <= PAGES; n++) appends.push(await appendNext(page, n));
     return appends;
@@ -108,7 +84,7 @@ async function main() {
     const page40 = median(at(PAGES).map((a) => a.ms));
     const cells = Math.max(...runs.flat().map((a) => a.cells));
     console.log(
-      `topic grid, ${PAGES} pages of ${PAGE_SIZE} (${PAGES * PAGE_SIZE} titles), median of ${RUNS} runs`,
+      `topic grid, ${PAGES} pages of ${TOPIC_PAGE_SIZE} (${PAGES * TOPIC_PAGE_SIZE} titles), median of ${RUNS} runs`,
     );
     console.log(
       `  grid cells mounted: at most ${cells} (after page 2: ${at(2)[0].cells}, after page ${PAGES}: ${at(PAGES)[0].cells})`,

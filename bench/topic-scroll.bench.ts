@@ -3,37 +3,14 @@
 // the long tasks, the grid cells mounted and the JS heap before and after.
 import type { CDPSession, Page } from 'playwright-core';
 
+import { cannedTopicPages, TOPIC_GRID } from './topic-pages';
 import { findChromium, startStack, type Stack } from '../e2e/harness';
 
 const PAGES = 20;
-const PAGE_SIZE = 24;
 const RATE = 4;
 const STEP_PX = 100;
 const STEP_MS = 16;
 const RUNS = 3;
-const GRID = '[data-testid="topic-grid-topic-summer"]';
-
-async function cannedTopicPages(stack: Stack) {
-  const base = stack.services.contentBase;
-  const data = Array.from({ length: PAGE_SIZE }, (_, k) => ({
-    chapter: `更新至${k + 1}集`,
-    img: `${base}/media/covers/${(k % 6) + 1}.jpg`,
-    tag: 'age',
-    title: `测试作品${k + 1}`,
-    url: `https://upstream.example/anime/${k + 1}.html`,
-  }));
-  const res = await fetch(`${base}/__test/next-answer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      path: '/topic/',
-      status: 200,
-      body: { code: 200, data, msg: 'ok' },
-      times: PAGES + 5,
-    }),
-  });
-  if (!res.ok) throw new Error(`canned answers refused: ${await res.text()}`);
-}
 
 type Run = {
   intervals: number[];
@@ -62,14 +39,14 @@ const pagesAsked = (page: Page) =>
   );
 
 async function oneRun(stack: Stack): Promise<Run> {
-  await cannedTopicPages(stack);
+  await cannedTopicPages(stack, PAGES + 5);
   const context = await stack.newContext();
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(`${stack.appBase}/home`);
     await page.getByRole('tab', { name: '专题' }).tap();
-    const grid = page.locator(GRID);
+    const grid = page.locator(TOPIC_GRID);
     await grid.locator('[data-testid="grid-cell"]').first().waitFor();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: RATE });
     const heapBefore = await heap(cdp);
@@ -103,7 +80,7 @@ async function oneRun(stack: Stack): Promise<Run> {
         long: w.__long,
         cells: document.querySelectorAll(`${selector} [data-testid="grid-cell"]`).length,
       };
-    }, GRID);
+    }, TOPIC_GRID);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const heapAfter = await heap(cdp);
     return {

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type Journey, type JourneyContext, type ServiceName } from './harness';
-import { openFirstTitle, scrollUntil, until, wheel } from './steps';
+import { openFirstTitle, openSearch, scrollUntil, submitSearch, until, wheel } from './steps';
 
 type Fault = {
   name: string;
@@ -71,13 +71,9 @@ async function openTitle({ page, open }: JourneyContext) {
   await openFirstTitle(page, open);
 }
 
-async function searchKeyword({ page, open, url }: JourneyContext) {
-  await open('/home');
-  await page.getByRole('button', { name: '搜索' }).tap();
-  await page.waitForURL(url('/search-page'));
-  const field = page.getByPlaceholder('请输入要搜索的内容');
-  await field.fill('之');
-  await field.press('Enter');
+async function searchKeyword(ctx: JourneyContext) {
+  await openSearch(ctx);
+  await submitSearch(ctx.page, '之');
 }
 
 async function playFirstEpisode(ctx: JourneyContext) {

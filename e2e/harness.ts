@@ -34,3 +34,4 @@ export { OUT_DIR, ROOT } from './paths';
 export type { ServiceName, Services } from './services';
 export { startStack, type Stack } from './stack';
 export { serveStatic, type StaticServer } from './static-server';
+export { runExpoExport } from './web-export';

@@ -1,22 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { journeys, type JourneyContext } from './harness';
-import { until } from './steps';
+import { journeys } from './harness';
+import { openSearch, searchField, submitSearch, until } from './steps';
 
-const field = (page: Page) => page.getByPlaceholder('请输入要搜索的内容');
 const chips = (page: Page) => page.getByTestId('recent-search').filter({ visible: true });
 const chipTexts = async (page: Page) => (await chips(page).allInnerTexts()).map((t) => t.trim());
 
-async function openSearch({ page, open, url }: JourneyContext) {
-  await open('/home');
-  await page.getByRole('button', { name: '搜索' }).tap();
-  await page.waitForURL(url('/search-page'));
-  await field(page).waitFor();
-}
-
 async function search(page: Page, keyword: string) {
-  await field(page).fill(keyword);
-  await field(page).press('Enter');
+  await submitSearch(page, keyword);
   await page.getByRole('tab', { name: '樱花', exact: true }).waitFor();
 }
 
@@ -36,7 +27,7 @@ export default journeys([
       await search(page, ' 之 歌 ');
       await search(page, '海');
       await search(page, '之 歌');
-      await field(page).fill('');
+      await searchField(page).fill('');
       await expectChips(page, ['之 歌', '海']);
 
       // A new run of the app finds them in its database.
@@ -44,16 +35,17 @@ export default journeys([
       await expectChips(page, ['之 歌', '海']);
       await chips(page).filter({ hasText: '海' }).tap();
       await page.getByRole('tab', { name: '樱花', exact: true }).waitFor();
-      if ((await field(page).inputValue()) !== '海') throw new Error('the field does not hold 海');
+      if ((await searchField(page).inputValue()) !== '海')
+        throw new Error('the field does not hold 海');
       if ((await chips(page).count()) !== 0) throw new Error('chips over the results');
-      await field(page).fill('');
+      await searchField(page).fill('');
       await expectChips(page, ['海', '之 歌']);
 
       await page.getByText('清空', { exact: true }).tap();
       await page.getByTestId('recent-searches').waitFor({ state: 'detached' });
       // What a reload then shows is only what was searched after the clearing.
       await search(page, '星');
-      await field(page).fill('');
+      await searchField(page).fill('');
       await expectChips(page, ['星']);
       await openSearch(ctx);
       await expectChips(page, ['星']);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
-import { refreshThenLoadMore, scrollUntil, wheel } from './steps';
+import { openSearch, refreshThenLoadMore, scrollUntil, submitSearch, wheel } from './steps';
 
 const SECTIONS = ['樱花', 'AGE', '明星', '故障源'];
 // A space and Chinese characters; the sample catalogue has 12 titles named "…之歌", 8 a page.
@@ -26,18 +26,9 @@ const pagesOf = async (control: JourneyContext['control'], tag: string) =>
   (await searched(control)).filter((q) => q.tag === tag).map((q) => q.page);
 
 const sectionTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const field = (page: Page) => page.getByPlaceholder('请输入要搜索的内容');
-
-async function openSearch({ page, open, url }: JourneyContext) {
-  await open('/home');
-  await page.getByRole('button', { name: '搜索' }).tap();
-  await page.waitForURL(url('/search-page'));
-  await field(page).waitFor();
-}
 
 async function search(page: Page, keyword: string) {
-  await field(page).fill(keyword);
-  await field(page).press('Enter');
+  await submitSearch(page, keyword);
   for (const name of SECTIONS) await sectionTab(page, name).waitFor();
 }
 

@@ -1,6 +1,8 @@
 // Steps the journeys share: waiting, scrolling as a user does, and the common ways in.
 import type { Locator, Page } from 'playwright-core';
 
+import type { JourneyContext } from './harness';
+
 /** Polls `check` until it gives something other than `false`, and gives that. */
 export async function until<T>(
   what: string,
@@ -68,4 +70,20 @@ export async function openFirstTitle(page: Page, open: (path: string) => Promise
   const name = (await cell.innerText()).trim().split('\n').at(-1)!;
   await cell.tap();
   return name;
+}
+
+export const searchField = (page: Page) => page.getByPlaceholder('请输入要搜索的内容');
+
+/** From the front page's search button to the search page, its field ready. */
+export async function openSearch({ page, open, url }: JourneyContext) {
+  await open('/home');
+  await page.getByRole('button', { name: '搜索' }).tap();
+  await page.waitForURL(url('/search-page'));
+  await searchField(page).waitFor();
+}
+
+/** Types a keyword and searches it, as the keyboard's search key does. */
+export async function submitSearch(page: Page, keyword: string) {
+  await searchField(page).fill(keyword);
+  await searchField(page).press('Enter');
 }

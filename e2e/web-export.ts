@@ -74,7 +74,7 @@ export async function ensureWebExport(
   log('web export: building…');
   const started = Date.now();
   try {
-    await runExport(building, env);
+    await runExpoExport(ROOT, 'web', building, env, path.join(OUT_DIR, 'export.log'));
     await assertBundleHas(building, services.contentBase);
   } catch (error) {
     await rm(building, { recursive: true, force: true });
@@ -112,14 +112,23 @@ async function pruneExports(current: string): Promise<void> {
   }
 }
 
-async function runExport(outputDir: string, env: Record<string, string>): Promise<void> {
-  const logFile = path.join(OUT_DIR, 'export.log');
+/**
+ * Runs `expo export` of `project` for `platform` into `outputDir` (offline, as in CI), with the
+ * output written to `logFile`; throws with the output's end when it fails.
+ */
+export async function runExpoExport(
+  project: string,
+  platform: 'web' | 'android',
+  outputDir: string,
+  env: Record<string, string>,
+  logFile: string,
+): Promise<void> {
   const cli = require.resolve('expo/bin/cli', { paths: [ROOT] });
   const child = spawn(
     process.execPath,
-    [cli, 'export', '--platform', 'web', '--output-dir', outputDir],
+    [cli, 'export', '--platform', platform, '--output-dir', outputDir],
     {
-      cwd: ROOT,
+      cwd: project,
       env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

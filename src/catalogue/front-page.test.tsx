@@ -20,6 +20,12 @@ const renderFront = () =>
     </PaperProvider>,
   );
 
+const expectEachAskedOnce = async () => {
+  expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);
+  expect(await services.requests('backend', '/api/app/getBanner')).toHaveLength(1);
+  expect(await services.requests('content', '/home/')).toHaveLength(1);
+};
+
 const sectionTab = (name: string) => screen.queryByRole('tab', { name });
 
 beforeEach(() => jest.mocked(router.push).mockClear());
@@ -36,9 +42,7 @@ describe('Frontpage', () => {
   it('asks once each for the sections, the banner and the first section’s listing', async () => {
     await renderFront();
     await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
-    expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);
-    expect(await services.requests('backend', '/api/app/getBanner')).toHaveLength(1);
-    expect(await services.requests('content', '/home/')).toHaveLength(1);
+    await expectEachAskedOnce();
   });
 
   it('takes the requests sent before it was made, without asking again', async () => {
@@ -47,9 +51,7 @@ describe('Frontpage', () => {
     await waitFor(async () => expect(await services.requests('content', '/home/')).toHaveLength(1));
     await renderFront();
     await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
-    expect(await services.requests('backend', '/api/app/home/')).toHaveLength(1);
-    expect(await services.requests('backend', '/api/app/getBanner')).toHaveLength(1);
-    expect(await services.requests('content', '/home/')).toHaveLength(1);
+    await expectEachAskedOnce();
   });
 
   it('opens the search page from the app bar', async () => {

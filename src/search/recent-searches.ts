@@ -1,9 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import { appDatabase } from '../lib/play-records/anime-play-history';
-import { withSchema } from '../lib/play-records/app-database';
+import { tableTurns } from '../lib/play-records/app-database';
 import type { SqlDatabase } from '../lib/play-records/sql-database';
-import { takingTurns } from '../lib/taking-turns';
 
 export const RECENT_SEARCHES_KEPT = 10;
 
@@ -25,10 +24,7 @@ const SCHEMA = [
 ];
 
 export function createRecentSearches({ database }: { database: () => Promise<SqlDatabase> }) {
-  const ready = withSchema(SCHEMA, database);
-  const turns = takingTurns();
-  const serial = <T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> =>
-    turns(async () => task(await ready()));
+  const serial = tableTurns(SCHEMA, database);
 
   return createStore<RecentSearches>((set) => {
     const publish = async (db: SqlDatabase) => {

@@ -40,20 +40,10 @@ function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
     const k = `${key}${i}`;
     switch (token.type) {
       case 'strong':
-        return (
-          <Text key={k} style={styles.strong} selectable={false}>
-            {inline(token.tokens, look, `${k}.`)}
-          </Text>
-        );
       case 'em':
-        return (
-          <Text key={k} style={styles.em} selectable={false}>
-            {inline(token.tokens, look, `${k}.`)}
-          </Text>
-        );
       case 'del':
         return (
-          <Text key={k} style={styles.del} selectable={false}>
+          <Text key={k} style={styles[token.type]} selectable={false}>
             {inline(token.tokens, look, `${k}.`)}
           </Text>
         );

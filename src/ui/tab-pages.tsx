@@ -18,7 +18,7 @@ export function TabPages({ index, count, renderPage }: Props) {
   return (
     <View style={styles.fill}>
       {Array.from({ length: count }, (_, i) =>
-        made.includes(i) || i === index ? (
+        made.includes(i) ? (
           <View
             key={i}
             testID={`tab-page-${i}`}

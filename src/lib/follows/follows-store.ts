@@ -1,9 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { CurrentAnimeInfoModel } from '../current-anime-info';
-import { withSchema } from '../play-records/app-database';
+import { tableTurns } from '../play-records/app-database';
 import type { SqlDatabase } from '../play-records/sql-database';
-import { takingTurns } from '../taking-turns';
 
 /** A title the user follows (追番), keyed by its address. */
 export type FollowedTitle = {
@@ -57,11 +56,7 @@ type Options = {
 };
 
 export function createFollows({ database, now = Date.now }: Options) {
-  const ready = withSchema(SCHEMA, database);
-  // One operation at a time, so lists are published in the order the changes were asked for.
-  const turns = takingTurns();
-  const serial = <T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> =>
-    turns(async () => task(await ready()));
+  const serial = tableTurns(SCHEMA, database);
 
   return createStore<Follows>((set) => {
     const publish = async (db: SqlDatabase) => {

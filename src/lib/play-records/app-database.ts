@@ -1,4 +1,5 @@
 import { onAppScopeEnd } from '../app-scope';
+import { takingTurns } from '../taking-turns';
 import type { SqlDatabase } from './sql-database';
 
 // The play-record database is the app's one database: other tables of the app live in it too.
@@ -44,4 +45,15 @@ export function withSchema(
     await made;
     return db;
   };
+}
+
+/**
+ * Runs tasks on the database with `schema` applied, one at a time in the order asked, so a
+ * table's lists are published in the order its changes came.
+ */
+export function tableTurns(schema: readonly string[], database: () => Promise<SqlDatabase>) {
+  const ready = withSchema(schema, database);
+  const turns = takingTurns();
+  return <T>(task: (db: SqlDatabase) => Promise<T>): Promise<T> =>
+    turns(async () => task(await ready()));
 }
