@@ -1,54 +1,149 @@
-import { Animated, StyleSheet } from 'react-native';
-import { type Route, TabBar, type TabBarProps, type TabDescriptor } from 'react-native-tab-view';
+import { useEffect, useMemo, useRef } from 'react';
+import {
+  Animated,
+  type LayoutChangeEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import type { Route, SceneRendererProps } from 'react-native-tab-view';
 
-import { palette, SEED_COLOR, useAppTheme } from './theme';
+import { SEED_COLOR, useAppTheme } from './theme';
 
-type Props<T extends Route> = TabBarProps<T> & { scrollable?: boolean; height?: number };
+type Props<T extends Route> = Pick<SceneRendererProps, 'position' | 'jumpTo'> & {
+  navigationState: { index: number; routes: readonly T[] };
+  /** Tabs as wide as their captions in a row that scrolls, instead of sharing the width. */
+  scrollable?: boolean;
+  height?: number;
+};
 
-/** The tab bar of the app's tabbed pages: indicator in the seed colour, the chosen label in the
- * scheme's primary, which reads on the bar in light and dark. */
-export function AppTabBar<T extends Route>({ scrollable, height = 48, ...props }: Props<T>) {
+type Span = { x: number; width: number };
+
+/**
+ * The tab bar of the app's tabbed pages: indicator in the seed colour, the chosen caption in the
+ * scheme's primary, which reads on the bar in light and dark; no splash on tap and no divider.
+ * Plain views, so nothing need be measured before the first frame.
+ */
+export function AppTabBar<T extends Route>({
+  navigationState: { index, routes },
+  jumpTo,
+  position,
+  scrollable,
+  height = 48,
+}: Props<T>) {
   const { colors } = useAppTheme();
-  return (
-    <TabBar
-      {...props}
-      scrollEnabled={scrollable}
-      style={[styles.bar, { height, backgroundColor: colors.tabBar }]}
-      tabStyle={scrollable ? styles.scrollableTab : undefined}
-      indicatorStyle={styles.indicator}
-      activeColor={colors.primary}
-      inactiveColor={colors.muted}
-      // No splash on tap and no divider under the bar.
-      pressColor={palette.transparent}
-      pressOpacity={1}
-      android_ripple={{ color: palette.transparent }}
-      gap={0}
-      options={Object.fromEntries(
-        props.navigationState.routes.map((route) => [
-          route.key,
-          { ...props.options?.[route.key], label: TabLabel },
-        ]),
-      )}
+  const scroller = useRef<ScrollView>(null);
+  const spans = useRef<Span[]>([]);
+  const barWidth = useRef(0);
+
+  // Brings the chosen tab to the middle of a scrolling bar, as far as the row allows.
+  useEffect(() => {
+    const span = spans.current[index];
+    if (!scrollable || !span) return;
+    scroller.current?.scrollTo({ x: Math.max(0, span.x + (span.width - barWidth.current) / 2) });
+  }, [index, scrollable]);
+
+  const tabs = routes.map((route, i) => (
+    <Tab
+      key={route.key}
+      title={route.title ?? ''}
+      chosen={i === index}
+      color={i === index ? colors.primary : colors.muted}
+      index={i}
+      position={position}
+      style={scrollable ? styles.scrollableTab : styles.sharedTab}
+      onPress={() => jumpTo(route.key)}
+      onLayout={
+        scrollable
+          ? ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+              spans.current[i] = { x: layout.x, width: layout.width };
+            }
+          : undefined
+      }
     />
+  ));
+  const bar = [styles.bar, { height, backgroundColor: colors.tabBar }];
+  if (!scrollable) {
+    return (
+      <View role="tablist" style={[bar, styles.row]}>
+        {tabs}
+      </View>
+    );
+  }
+  return (
+    <View style={bar}>
+      <ScrollView
+        ref={scroller}
+        role="tablist"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        overScrollMode="never"
+        onLayout={({ nativeEvent: { layout } }) => {
+          barWidth.current = layout.width;
+        }}
+        contentContainerStyle={styles.row}
+      >
+        {tabs}
+      </ScrollView>
+    </View>
   );
 }
 
-type LabelProps = Parameters<NonNullable<TabDescriptor<Route>['label']>>[0];
+type TabProps = {
+  title: string;
+  chosen: boolean;
+  color: string;
+  index: number;
+  position: SceneRendererProps['position'];
+  style: object;
+  onPress(): void;
+  onLayout?(event: LayoutChangeEvent): void;
+};
 
-// Each tab draws its label twice, the selected copy fading in over the other: only one of the
-// two is for assistive technology.
-function TabLabel({ focused, color, labelText, style }: LabelProps) {
-  if (!labelText) return null;
+function Tab({ title, chosen, color, index, position, style, onPress, onLayout }: TabProps) {
+  // The indicator under each tab shows as far as the pages stand on it, so it passes from tab to
+  // tab while the pages are dragged.
+  const opacity = useMemo(
+    () =>
+      position.interpolate({
+        inputRange: [index - 1, index, index + 1],
+        outputRange: [0, 1, 0],
+        extrapolate: 'clamp',
+      }),
+    [position, index],
+  );
   return (
-    <Animated.Text aria-hidden={focused} style={[styles.label, style, { color }]}>
-      {labelText}
-    </Animated.Text>
+    <Pressable
+      role="tab"
+      aria-selected={chosen}
+      accessibilityLabel={title}
+      onPress={onPress}
+      onLayout={onLayout}
+      style={[styles.tab, style]}
+    >
+      <Text style={[styles.label, { color }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Animated.View style={[styles.indicator, { opacity }]} />
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { elevation: 0, shadowOpacity: 0, justifyContent: 'center' },
-  scrollableTab: { width: 'auto', minWidth: 72, paddingHorizontal: 12 },
-  indicator: { backgroundColor: SEED_COLOR, height: 3 },
-  label: { margin: 4, fontSize: 14, fontWeight: '500', backgroundColor: palette.transparent },
+  bar: { justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'stretch', flexGrow: 1 },
+  tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  sharedTab: { flex: 1 },
+  scrollableTab: { minWidth: 72 },
+  label: { margin: 4, fontSize: 14, fontWeight: '500' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: SEED_COLOR,
+  },
 });
