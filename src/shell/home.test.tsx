@@ -38,10 +38,6 @@ async function renderHome() {
       <Home />
     </PaperProvider>,
   );
-  // The bar takes touches only once it has been laid out.
-  await fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 392, height: 80 } },
-  });
 }
 
 describe('Home', () => {
