@@ -1,11 +1,11 @@
-import { useCallback, useEffect } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useDeferredValue, useEffect } from 'react';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonHomeData } from '../services';
 import { dataProvider, useTag } from './front-tabview-provider';
-import { buildImage, type GridSize, useGridSize } from './grid';
+import { buildImage, GRID_COLUMNS, type GridSize, useGridSize } from './grid';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { failureText } from '../ui/failure-text';
 
@@ -17,6 +17,27 @@ const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
     {buildImage(group.list, size)}
   </View>
 );
+
+/** The groups cut after the given number of titles, the last one kept being cut short. */
+function firstTitles(groups: readonly CartoonHomeData[], count: number): CartoonHomeData[] {
+  const shown: CartoonHomeData[] = [];
+  let left = count;
+  for (const group of groups) {
+    if (left <= 0) break;
+    const list = group.list ?? [];
+    shown.push(list.length > left ? { ...group, list: list.slice(0, left) } : group);
+    left -= list.length;
+  }
+  return shown;
+}
+
+function Groups({ groups, size }: { groups: readonly CartoonHomeData[]; size: GridSize }) {
+  // The titles that can show on the first screen are drawn first and the rest right after, in
+  // the background, so that the first covers need not wait for the rows out of sight.
+  const screenTitles = GRID_COLUMNS * Math.ceil(useWindowDimensions().height / size.height);
+  const count = useDeferredValue(Number.POSITIVE_INFINITY, screenTitles);
+  return firstTitles(groups, count).map((group, i) => buildGroup(group, i, size));
+}
 
 /** One section's groups of titles, under the front page's collapsing header. */
 export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
@@ -62,7 +83,7 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
   // A section has a few groups: drawn at once, without a recycling list to measure them.
   return (
     <ScrollView key={tag} testID={`front-list-${tag}`} ref={scrollRef} {...scrollProps}>
-      {(listing.data.data ?? []).map((group, i) => buildGroup(group, i, size))}
+      <Groups groups={listing.data.data ?? []} size={size} />
     </ScrollView>
   );
 }
