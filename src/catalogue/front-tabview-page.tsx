@@ -31,10 +31,14 @@ function firstTitles(groups: readonly CartoonHomeData[], count: number): Cartoon
   return shown;
 }
 
-function Groups({ groups, size }: { groups: readonly CartoonHomeData[]; size: GridSize }) {
-  // The titles that can show on the first screen are drawn first and the rest right after, in
-  // the background, so that the first covers need not wait for the rows out of sight.
-  const screenTitles = GRID_COLUMNS * Math.ceil(useWindowDimensions().height / size.height);
+type GroupsProps = { groups: readonly CartoonHomeData[]; size: GridSize; insetTop: number };
+
+function Groups({ groups, size, insetTop }: GroupsProps) {
+  // The titles that can show on the first screen, below the header, are drawn first and the
+  // rest right after, in the background, so that the first covers need not wait for the rows
+  // out of sight.
+  const rows = Math.ceil((useWindowDimensions().height - insetTop) / size.height);
+  const screenTitles = GRID_COLUMNS * Math.max(1, rows);
   const count = useDeferredValue(Number.POSITIVE_INFINITY, screenTitles);
   return firstTitles(groups, count).map((group, i) => buildGroup(group, i, size));
 }
@@ -83,7 +87,7 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
   // A section has a few groups: drawn at once, without a recycling list to measure them.
   return (
     <ScrollView key={tag} testID={`front-list-${tag}`} ref={scrollRef} {...scrollProps}>
-      <Groups groups={listing.data.data ?? []} size={size} />
+      <Groups groups={listing.data.data ?? []} size={size} insetTop={insetTop} />
     </ScrollView>
   );
 }

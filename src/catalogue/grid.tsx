@@ -56,20 +56,18 @@ export const GridCell = memo(function GridCell({ item, size }: CellProps) {
         borderless
         style={styles.touch}
       >
-        <View>
-          <View style={{ width: size.cover, height: size.coverHeight }}>
-            <CachingWebImages
-              imageUrl={item.img ?? ''}
-              width={size.cover}
-              height={size.coverHeight}
-              fit="fill"
-              elevation={1}
-              placeholder={null}
-            />
-            {buildCartoonChapter(item.chapter)}
-          </View>
-          <CartoonTitle title={item.title} />
+        <View style={{ width: size.cover, height: size.coverHeight }}>
+          <CachingWebImages
+            imageUrl={item.img ?? ''}
+            width={size.cover}
+            height={size.coverHeight}
+            fit="fill"
+            elevation={1}
+            placeholder={null}
+          />
+          {buildCartoonChapter(item.chapter)}
         </View>
+        <CartoonTitle title={item.title} />
       </TouchSurface>
     </View>
   );

@@ -56,31 +56,28 @@ export function CachingWebImages({
   const size = { width: width ?? '100%', height: height ?? '100%' } as const;
   const card = { backgroundColor: useAppTheme().colors.card };
   return (
+    // One box both casts the shadow and clips the picture to its corners: a box's own shadow
+    // is drawn outside what it clips.
     <View style={[styles.card, card, size, shadow(elevation)]}>
-      <View style={styles.clip}>
-        {imageUrl ? (
-          <NetworkPicture
-            uri={imageUrl}
-            fit={fit}
-            cachePolicy="memory-disk"
-            testID="caching-web-image"
-            // With no placeholder to take away, a loaded picture needs no new render: grids
-            // draw many at once.
-            onLoad={
-              placeholder === null ? undefined : () => setState({ url: imageUrl, status: 'loaded' })
-            }
-            onError={() => setState({ url: imageUrl, status: 'failed' })}
-          />
-        ) : null}
-        {status === 'failed' || (status === 'loading' && placeholder !== null) ? (
-          <View
-            style={styles.center}
-            testID={status === 'failed' ? 'image-error' : 'image-loading'}
-          >
-            {status === 'failed' ? errorView : placeholder}
-          </View>
-        ) : null}
-      </View>
+      {imageUrl ? (
+        <NetworkPicture
+          uri={imageUrl}
+          fit={fit}
+          cachePolicy="memory-disk"
+          testID="caching-web-image"
+          // With no placeholder to take away, a loaded picture needs no new render: grids
+          // draw many at once.
+          onLoad={
+            placeholder === null ? undefined : () => setState({ url: imageUrl, status: 'loaded' })
+          }
+          onError={() => setState({ url: imageUrl, status: 'failed' })}
+        />
+      ) : null}
+      {status === 'failed' || (status === 'loading' && placeholder !== null) ? (
+        <View style={styles.center} testID={status === 'failed' ? 'image-error' : 'image-loading'}>
+          {status === 'failed' ? errorView : placeholder}
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -93,7 +90,6 @@ function shadow(elevation: number) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 5 },
-  clip: { flex: 1, borderRadius: 5, overflow: 'hidden' },
+  card: { borderRadius: 5, overflow: 'hidden' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
