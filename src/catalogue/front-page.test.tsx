@@ -148,7 +148,7 @@ describe('Frontpage', () => {
 });
 
 describe('FrontTabviewPage', () => {
-  it('shows the loading indicator, then the groups with their titles', async () => {
+  it('shows the loading indicator, then every group with all its titles', async () => {
     await render(
       <PaperProvider>
         <FrontTabScope tag="japan">
@@ -161,7 +161,8 @@ describe('FrontTabviewPage', () => {
       expect(await screen.findByText(group)).toBeOnTheScreen();
     }
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0);
+    // Rows out of the first screen's sight come a moment later, but they come: 3 groups of 12.
+    await waitFor(() => expect(screen.getAllByTestId('grid-cell')).toHaveLength(36));
   });
 
   it.each([

@@ -67,7 +67,7 @@ export function AppTabBar<T extends Route>({
   const bar = [styles.bar, { height, backgroundColor: colors.tabBar }];
   if (!scrollable) {
     return (
-      <View role="tablist" style={[bar, styles.row]}>
+      <View role="tablist" testID="tab-bar" style={[bar, styles.row]}>
         {tabs}
       </View>
     );
@@ -77,6 +77,7 @@ export function AppTabBar<T extends Route>({
       <ScrollView
         ref={scroller}
         role="tablist"
+        testID="tab-bar"
         horizontal
         showsHorizontalScrollIndicator={false}
         overScrollMode="never"
