@@ -5,8 +5,6 @@ const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withWebCompileHint } = require('./scripts/web-compile-hint');
-
 const config = getDefaultConfig(__dirname);
 
 // expo-sqlite's web build loads wa-sqlite as a .wasm asset.
@@ -38,8 +36,5 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
   ICON_SET_NAMES.includes(moduleName) && context.originModulePath !== iconSet
     ? { type: 'sourceFile', filePath: iconSet }
     : context.resolveRequest(context, moduleName, platform);
-
-// The browser compiles the start-up bundle off the main thread while it downloads.
-config.serializer.customSerializer = withWebCompileHint(config.serializer.customSerializer);
 
 module.exports = config;
