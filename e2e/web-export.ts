@@ -19,8 +19,17 @@ function exportEnv(services: Services): Record<string, string> {
   };
 }
 
-// Paths that never reach the bundle; everything else the repository holds counts.
-const NOT_BUNDLED = [/^e2e\//, /^bench\//, /^local-services\//, /^scripts\//, /^\.ci\//, /\.md$/];
+// Paths that never reach the bundle; everything else the repository holds counts. Of scripts/,
+// the CommonJS helpers (the babel plugin's import table) shape the build; the runners and
+// generators do not.
+const NOT_BUNDLED = [
+  /^e2e\//,
+  /^bench\//,
+  /^local-services\//,
+  /^scripts\/.*\.(ts|mjs)$/,
+  /^\.ci\//,
+  /\.md$/,
+];
 
 /** Hash of the source tree (tracked and untracked, not ignored) and the build settings. */
 async function sourceHash(env: Record<string, string>): Promise<string | null> {
