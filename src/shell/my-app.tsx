@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
 import { AppProviders } from './app-providers';
-import { NOT_FOUND_TITLE } from './not-found-page';
+import { SCREEN_TITLES } from './screen-titles';
 import { useWebPage } from './web-page';
 import { webStack } from './web-stack';
 import { holdAppScope } from '../lib/app-scope';
@@ -13,17 +13,7 @@ import './web-animations';
 
 const APP_TITLE = 'Tavelin';
 
-// The page title in the browser: the screen's own, or the app's.
-const SCREEN_TITLES: Record<string, string> = {
-  'search-page': '搜索',
-  'play-history': '播放历史',
-  favourites: '我的追番',
-  feedback: '问题反馈',
-  'about-us': '关于我们',
-  'feedback-list': '反馈列表',
-  '+not-found': NOT_FOUND_TITLE,
-};
-
+// The details and play screens are titled in the browser by the title they show.
 const titleOfCurrentAnime = () => ({
   title: currentAnimeInfoProvider.getState().state.title || APP_TITLE,
 });

@@ -2,17 +2,16 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { SCREEN_TITLES } from './screen-titles';
 import { AppBar } from '../ui/app-bar';
 import { useAppTheme } from '../ui/theme';
-
-export const NOT_FOUND_TITLE = '页面不存在';
 
 /** What an address outside the route table shows. */
 export function NotFoundPage() {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <AppBar title={NOT_FOUND_TITLE} />
+      <AppBar title={SCREEN_TITLES['+not-found']} />
       <View style={styles.body}>
         <Text variant="bodyLarge">没有找到这个页面</Text>
         <Button mode="contained" icon="home" onPress={() => router.dismissTo('/home')}>

@@ -1,5 +1,4 @@
-import { Button, Dialog, Text } from 'react-native-paper';
-
+import { PermissionPrompt } from './permission-prompt';
 import { androidStorage, type StoragePlatform } from './storage-platform';
 import { showDialog } from '../../ui/dialogs/dialog-store';
 import { ToastDiy } from '../../ui/toast';
@@ -36,26 +35,7 @@ export async function requestStoragePermission(platform: StoragePlatform = andro
 export function showPermissionPromptPopUp(platform: StoragePlatform = androidStorage) {
   showDialog({
     dismissable: true,
-    render: (close) => (
-      <>
-        <Dialog.Title>缺少存储权限</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            请授权存储权限,否则无法正常使用本软件,部分功能将无法使用。
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={close}>取消</Button>
-          <Button
-            onPress={() => {
-              close();
-              platform.openSettings().catch(() => {});
-            }}
-          >
-            去授权
-          </Button>
-        </Dialog.Actions>
-      </>
-    ),
+    // Its body, and the dialog components with it, load when it first shows, not at start.
+    render: (close) => <PermissionPrompt platform={platform} close={close} />,
   });
 }

@@ -1,9 +1,9 @@
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
-import { Dialog, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { closeDialog, dialogStore } from './dialog-store';
+import { OpenDialogs } from './open-dialogs';
 
 // The web has no back key; Escape stands in for it on the topmost dialog.
 function useEscapeAsBack() {
@@ -23,23 +23,6 @@ function useEscapeAsBack() {
 export function DialogHost() {
   const open = useStore(dialogStore, (s) => s.open);
   useEscapeAsBack();
-  return (
-    <Portal>
-      {open.map((d) => {
-        const close = () => closeDialog(d.id);
-        return (
-          <Dialog
-            key={d.id}
-            visible
-            dismissable={d.dismissable}
-            dismissableBackButton={d.dismissable}
-            onDismiss={close}
-            testID="app-dialog"
-          >
-            {d.render(close)}
-          </Dialog>
-        );
-      })}
-    </Portal>
-  );
+  // The dialog components are loaded with the first dialog, not at start.
+  return open.length > 0 ? <OpenDialogs open={open} /> : null;
 }

@@ -1,0 +1,26 @@
+import { Dialog, Portal } from 'react-native-paper';
+
+import { closeDialog, type OpenDialog } from './dialog-store';
+
+/** The open dialogs, topmost last, in a portal above every screen. */
+export function OpenDialogs({ open }: { open: readonly OpenDialog[] }) {
+  return (
+    <Portal>
+      {open.map((d) => {
+        const close = () => closeDialog(d.id);
+        return (
+          <Dialog
+            key={d.id}
+            visible
+            dismissable={d.dismissable}
+            dismissableBackButton={d.dismissable}
+            onDismiss={close}
+            testID="app-dialog"
+          >
+            {d.render(close)}
+          </Dialog>
+        );
+      })}
+    </Portal>
+  );
+}
