@@ -1,9 +1,13 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Appbar } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { APP_BAR_ICON_COLOR, appBarStyle, appBarTitleStyle } from './theme';
+import { APP_BAR_ICON_COLOR, appBarStyle, appBarTitleStyle, palette, useAppTheme } from './theme';
 import { toolkitTexts } from './toolkit-texts';
+
+type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
 type Props = {
   title?: string;
@@ -14,32 +18,78 @@ type Props = {
   actions?: ReactNode;
 };
 
-/** The indigo app bar every screen of the stack starts with. */
+/**
+ * The indigo app bar every screen of the stack starts with: Material 3's small bar, 64 high below
+ * the status bar, drawn with plain views so that a screen's first frame does not wait for a
+ * themed surface and its animated icon buttons.
+ */
 export function AppBar({ title, back, centered, actions }: Props) {
+  const { top, left, right } = useSafeAreaInsets();
+  const { fonts } = useAppTheme();
   return (
-    <Appbar.Header
-      mode={centered ? 'center-aligned' : undefined}
-      style={appBarStyle}
-      statusBarHeight={undefined}
-    >
-      {back ? (
-        <Appbar.BackAction
-          color={APP_BAR_ICON_COLOR}
-          accessibilityLabel={toolkitTexts().back}
-          onPress={() => router.back()}
-        />
-      ) : null}
-      <Appbar.Content title={title ?? ''} titleStyle={appBarTitleStyle} />
-      {actions}
-    </Appbar.Header>
+    <View style={[appBarStyle, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+      <View style={styles.bar}>
+        {back ? (
+          <AppBarAction
+            icon="arrow-left"
+            accessibilityLabel={toolkitTexts().back}
+            onPress={() => router.back()}
+          />
+        ) : null}
+        <View style={[styles.content, centered ? styles.centered : styles.leading]}>
+          <Text
+            role="heading"
+            numberOfLines={1}
+            style={[fonts.titleLarge, appBarTitleStyle, centered && styles.centeredTitle]}
+          >
+            {title ?? ''}
+          </Text>
+        </View>
+        {actions}
+        {/* Keeps a centred title in the middle when only the back arrow stands on one side. */}
+        {centered && back && !actions ? <View style={styles.action} /> : null}
+      </View>
+    </View>
   );
 }
 
-/** An action icon of the app bar, white like the title. */
-export function AppBarAction(props: {
-  icon: string;
+/** An action icon of the app bar, white like the title, with a round ink on Android. */
+export function AppBarAction({
+  icon,
+  onPress,
+  accessibilityLabel,
+}: {
+  icon: Glyph;
   onPress: () => void;
   accessibilityLabel: string;
 }) {
-  return <Appbar.Action color={APP_BAR_ICON_COLOR} {...props} />;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      android_ripple={{ color: palette.barInk, borderless: true, radius: 20 }}
+      // The browser has no ink: a pressed icon dims instead.
+      style={({ pressed }) => [styles.action, Platform.OS === 'web' && pressed && styles.pressed]}
+    >
+      <MaterialCommunityIcons name={icon} size={24} color={APP_BAR_ICON_COLOR} />
+    </Pressable>
+  );
 }
+
+const styles = StyleSheet.create({
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  content: { flex: 1 },
+  leading: { marginLeft: 12 },
+  centered: { alignItems: 'center' },
+  centeredTitle: { textAlign: 'center' },
+  action: {
+    width: 40,
+    height: 40,
+    margin: 6,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.6 },
+});

@@ -23,6 +23,8 @@ export const palette = {
   dim: 'rgba(0,0,0,0.5)',
   /** Under the remove mark of a chosen picture. */
   shade: 'rgba(0,0,0,0.54)',
+  /** The ink of a pressed app-bar icon: its white at 12 %. */
+  barInk: 'rgba(255,255,255,0.12)',
   /** The search hint on the app bar. */
   hint: 'rgba(255,255,255,0.54)',
   /** The shadow of a raised cover on the web. */
