@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -104,6 +104,9 @@ function Carousel({ entries, width }: { entries: AppcarouselData[]; width: numbe
     return controls.stop;
   }, [controls, offset]);
 
+  // The first page is drawn at once; the pages after it and the copies, which show only once
+  // the banner turns, follow in the background.
+  const drawn = useDeferredValue(count, Math.min(count, 1));
   // The copies are for the eye only: assistive technology meets each entry once.
   const copy = (entry: AppcarouselData, key: string, style?: object) => (
     <View key={key} style={style} aria-hidden importantForAccessibility="no-hide-descendants">
@@ -117,11 +120,11 @@ function Carousel({ entries, width }: { entries: AppcarouselData[]; width: numbe
       {...(count > 1 ? controls.pan.panHandlers : null)}
     >
       <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
-        {entries.map((entry, i) => (
+        {entries.slice(0, drawn).map((entry, i) => (
           <BannerPage key={i} entry={entry} width={width} />
         ))}
-        {count > 1 ? copy(entries[0], 'after-last') : null}
-        {count > 1
+        {count > 1 && drawn === count ? copy(entries[0], 'after-last') : null}
+        {count > 1 && drawn === count
           ? copy(entries[count - 1], 'before-first', { position: 'absolute', left: -width })
           : null}
       </Animated.View>
