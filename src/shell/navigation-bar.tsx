@@ -2,9 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Glyph } from '../ui/icons/material-community-icons';
 import { useAppTheme } from '../ui/theme';
-
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export type NavigationItem = { key: string; title: string; icon: Glyph; selectedIcon: Glyph };
 

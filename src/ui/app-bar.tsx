@@ -4,10 +4,9 @@ import type { ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Glyph } from './icons/material-community-icons';
 import { APP_BAR_ICON_COLOR, appBarStyle, appBarTitleStyle, palette, useAppTheme } from './theme';
 import { toolkitTexts } from './toolkit-texts';
-
-type Glyph = keyof typeof MaterialCommunityIcons.glyphMap;
 
 type Props = {
   title?: string;
