@@ -1,19 +1,39 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { TitleRow } from './title-row';
+import { useUndoSnackbar } from './undo-snackbar';
 import { type FollowedTitle, followsProvider, logFollowsFailure } from '../lib/follows/follows';
 import { formatDateTime } from '../lib/format-date-time';
 import { jumpPage } from '../lib/open-title-details';
 import { AppBar } from '../ui/app-bar';
 import { ToastDiy } from '../ui/toast';
 
-/** Route "/favourites": the followed titles, newest first, each removable at once. */
+/**
+ * Route "/favourites": the followed titles, newest first, each removable at once and followed
+ * again as it was by "撤销" within five seconds.
+ */
 export function FavouritesPage() {
   const followed = useStore(followsProvider, (s) => s.followed);
+  const { offerUndo, snackbar } = useUndoSnackbar();
+  const remove = useCallback(
+    (title: FollowedTitle) => {
+      followsProvider
+        .getState()
+        .unfollow(title.url)
+        .then(
+          () => offerUndo(() => followsProvider.getState().refollow(title)),
+          (error: unknown) => {
+            logFollowsFailure(error);
+            new ToastDiy().error('取消追番失败，请重试', 'bottom', 2);
+          },
+        );
+    },
+    [offerUndo],
+  );
 
   useEffect(() => {
     followsProvider.getState().loadFollows().catch(logFollowsFailure);
@@ -30,29 +50,28 @@ export function FavouritesPage() {
         <FlashList
           data={followed}
           keyExtractor={(item) => item.url}
-          renderItem={({ item }) => <FollowedRow followed={item} />}
+          renderItem={({ item }) => <FollowedRow followed={item} onRemove={remove} />}
         />
       )}
+      {snackbar}
     </View>
   );
 }
 
-function FollowedRow({ followed }: { followed: FollowedTitle }) {
+function FollowedRow({
+  followed,
+  onRemove,
+}: {
+  followed: FollowedTitle;
+  onRemove(title: FollowedTitle): void;
+}) {
   return (
     <TitleRow
       image={followed.image}
       title={followed.title || '未知标题'}
       detail={`追番于：${formatDateTime(followed.followTime)}`}
       onPress={() => jumpPage(followed.tag, followed.url, followed.title, followed.image)}
-      onRemove={() =>
-        followsProvider
-          .getState()
-          .unfollow(followed.url)
-          .catch((error: unknown) => {
-            logFollowsFailure(error);
-            new ToastDiy().error('取消追番失败，请重试', 'bottom', 2);
-          })
-      }
+      onRemove={() => onRemove(followed)}
       removeLabel="取消追番"
       testID="followed-row"
     />

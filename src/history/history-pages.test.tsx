@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { FavouritesPage } from './favourites-page';
 import { MinePage } from './mine-page';
 import { PlayHistoryPage } from './play-history-page';
+import { UNDO_MS } from './undo-snackbar';
 import { endAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { followsProvider } from '../lib/follows/follows';
@@ -194,6 +195,63 @@ describe('FavouritesPage', () => {
     );
     expect(screen.getByTestId('followed-row')).toBeOnTheScreen();
   });
+});
+
+describe('undoing a delete', () => {
+  const pages = [
+    ['播放历史', 'history', 'history-row', '删除', () => store().state.allPlaybackHistory],
+    [
+      '我的追番',
+      'favourites',
+      'followed-row',
+      '取消追番',
+      () => followsProvider.getState().followed,
+    ],
+  ] as const;
+
+  const deleteSecond = async (testID: string, label: string) => {
+    await waitFor(() => expect(screen.getAllByTestId(testID)).toHaveLength(3));
+    const row = screen.getAllByTestId(testID).find((r) => within(r).queryByText('标题2'))!;
+    await fireEvent.press(within(row).getByLabelText(label));
+    await waitFor(() => expect(screen.getAllByTestId(testID)).toHaveLength(2));
+    expect(screen.getByText('已删除')).toBeOnTheScreen();
+  };
+
+  beforeEach(async () => {
+    for (const n of [1, 2, 3]) {
+      await play(n, { progress: n * 100 });
+      await follow(n);
+    }
+  });
+
+  test.each(pages)(
+    '%s: 撤销 brings it back exactly, in its place',
+    async (_, page, testID, label, list) => {
+      await renderPages(page);
+      await waitFor(() => expect(list()).toHaveLength(3));
+      const before = list();
+      await deleteSecond(testID, label);
+      await fireEvent.press(screen.getByText('撤销'));
+      await waitFor(() => expect(list()).toEqual(before));
+      expect(screen.getAllByTestId(testID)).toHaveLength(3);
+    },
+  );
+
+  test.each(pages)(
+    '%s: without 撤销 the offer ends after five seconds and the delete stays',
+    async (_, page, testID, label, list) => {
+      await renderPages(page);
+      jest.useFakeTimers();
+      try {
+        await deleteSecond(testID, label);
+        await act(() => jest.advanceTimersByTime(UNDO_MS + 1000));
+        await waitFor(() => expect(screen.queryByText('撤销')).toBeNull());
+        expect(list()).toHaveLength(2);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('opening a title from the history', () => {

@@ -1,19 +1,35 @@
 import { FlashList } from '@shopify/flash-list';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { TitleRow } from './title-row';
+import { useUndoSnackbar } from './undo-snackbar';
 import { formatSeconds } from '../lib/format-seconds';
 import { jumpPage } from '../lib/open-title-details';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { AppBar } from '../ui/app-bar';
 
-/** Every play record, newest first, read page by page as the list scrolls; each deletable at once. */
+/**
+ * Every play record, newest first, read page by page as the list scrolls; each deletable at once,
+ * and brought back as it was by "撤销" within five seconds.
+ */
 export function PlayHistoryPage() {
   const records = useStore(animePlayHistoryProvider, (s) => s.state.allPlaybackHistory);
+  const { offerUndo, snackbar } = useUndoSnackbar();
+  const remove = useCallback(
+    (record: VideoPlayRecord) => {
+      const store = animePlayHistoryProvider.getState();
+      inBackground(
+        store
+          .deletePlaybackHistory(record.id)
+          .then(() => offerUndo(() => store.restorePlaybackHistory(record))),
+      );
+    },
+    [offerUndo],
+  );
 
   useEffect(() => inBackground(animePlayHistoryProvider.getState().getAllPlaybackHistory()), []);
 
@@ -29,27 +45,32 @@ export function PlayHistoryPage() {
           testID="history-list"
           data={records}
           keyExtractor={(record) => String(record.id)}
-          renderItem={({ item }) => <HistoryRow record={item} />}
+          renderItem={({ item }) => <HistoryRow record={item} onRemove={remove} />}
           onEndReached={readMore}
           onEndReachedThreshold={1}
         />
       )}
+      {snackbar}
     </View>
   );
 }
 
 const readMore = () => inBackground(animePlayHistoryProvider.getState().getMorePlaybackHistory());
 
-function HistoryRow({ record }: { record: VideoPlayRecord }) {
+function HistoryRow({
+  record,
+  onRemove,
+}: {
+  record: VideoPlayRecord;
+  onRemove(record: VideoPlayRecord): void;
+}) {
   return (
     <TitleRow
       image={record.image}
       title={record.title ?? '未知标题'}
       detail={`${record.chapterTitle ?? ''}\n观看至：${formatSeconds(record.progress ?? 0)}`}
       onPress={() => jumpPage(record.tag, record.url, record.title, record.image)}
-      onRemove={() =>
-        inBackground(animePlayHistoryProvider.getState().deletePlaybackHistory(record.id))
-      }
+      onRemove={() => onRemove(record)}
       removeLabel="删除"
       testID="history-row"
     />

@@ -67,6 +67,15 @@ describe('follow list on SQLite', () => {
     expect(urls()).toEqual([title(1).url, title(2).url]);
   });
 
+  test('a refollowed title comes back with its own time, in its old place', async () => {
+    const { store, ops } = await open();
+    for (const n of [1, 2, 3]) await ops.follow(title(n));
+    const before = store.getState().followed;
+    await ops.unfollow(title(2).url);
+    await ops.refollow(before[1]);
+    expect(store.getState().followed).toEqual(before);
+  });
+
   test('follows within one tick of the clock keep the later one first', async () => {
     const db = await openNodeDatabase(':memory:');
     opened.push(db);

@@ -21,6 +21,8 @@ export type Follows = {
   /** Following a title already followed changes nothing, its time included. */
   follow(title: CurrentAnimeInfoModel): Promise<void>;
   unfollow(url: string): Promise<void>;
+  /** Follows a title again as it was, its time included (an undone unfollow). */
+  refollow(title: FollowedTitle): Promise<void>;
 };
 
 const SCHEMA = [
@@ -39,13 +41,19 @@ type Row = {
   title: string | null;
   image: string | null;
   followTime: number;
+  rowid: number;
 };
 
-function fromRow({ followTime, ...row }: Row): FollowedTitle {
+// The row each title was read from: follows of one millisecond are ordered by it, so a title
+// followed again after an undo takes back its own.
+const rowIds = new WeakMap<FollowedTitle, number>();
+
+function fromRow({ followTime, rowid, ...row }: Row): FollowedTitle {
   const title: FollowedTitle = { url: row.url, followTime: new Date(followTime) };
   for (const name of ['tag', 'title', 'image'] as const) {
     if (row[name] !== null) title[name] = row[name];
   }
+  rowIds.set(title, rowid);
   return title;
 }
 
@@ -62,7 +70,7 @@ export function createFollows({ database, now = Date.now }: Options) {
     const publish = async (db: SqlDatabase) => {
       // The same time twice (two follows within a millisecond) keeps the later one first.
       const rows = await db.all<Row>(
-        'SELECT url, tag, title, image, followTime FROM FollowedTitle ORDER BY followTime DESC, rowid DESC',
+        'SELECT rowid, url, tag, title, image, followTime FROM FollowedTitle ORDER BY followTime DESC, rowid DESC',
       );
       set({ followed: rows.map(fromRow) });
     };
@@ -77,6 +85,24 @@ export function createFollows({ database, now = Date.now }: Options) {
             `INSERT OR IGNORE INTO FollowedTitle (url, tag, title, image, followTime)
              VALUES (?, ?, ?, ?, ?)`,
             [url, tag ?? null, title ?? null, image ?? null, now()],
+          );
+          await publish(db);
+        }),
+      refollow: (followed) =>
+        serial(async (db) => {
+          const { url, tag, title, image, followTime } = followed;
+          // A follow made since then is newer and stays.
+          await db.run(
+            `INSERT OR IGNORE INTO FollowedTitle (rowid, url, tag, title, image, followTime)
+             VALUES (?, ?, ?, ?, ?, ?)`,
+            [
+              rowIds.get(followed) ?? null,
+              url,
+              tag ?? null,
+              title ?? null,
+              image ?? null,
+              followTime.getTime(),
+            ],
           );
           await publish(db);
         }),

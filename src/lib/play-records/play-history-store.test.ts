@@ -189,6 +189,31 @@ describe('AnimePlayHistory on SQLite', () => {
     expect(after.allPlaybackHistory).toEqual([oldest]);
   });
 
+  test('a restored record comes back exactly, in its old place, and never over a newer one', async () => {
+    const { store, ops } = await openStore();
+    for (const n of [1, 2, 3]) await ops.addPlaybackHistory(title(n, n), n * 10, 1440);
+    await ops.getAllPlaybackHistory();
+    const before = store.getState().state.allPlaybackHistory;
+    const middle = before[1];
+
+    await ops.deletePlaybackHistory(middle.id);
+    await ops.restorePlaybackHistory(middle);
+    expect(store.getState().state.allPlaybackHistory).toEqual(before);
+    expect(store.getState().state.topTenPlaybackHistory).toEqual(before);
+    // Read back from the database, not only from the lists: the same id, episode, line and time.
+    currentAnimeInfoProvider.getState().set(title(2));
+    await ops.getPlaybackHistory();
+    expect(store.getState().state.playbackHistory).toEqual(middle);
+
+    // Played again after the delete: the new record stays.
+    await ops.deletePlaybackHistory(middle.id);
+    await ops.addPlaybackHistory(title(2, 7), 5, 1440);
+    await ops.restorePlaybackHistory(middle);
+    await ops.getPlaybackHistory();
+    expect(store.getState().state.playbackHistory).toMatchObject({ chapterIndex: 7, progress: 5 });
+    expect(store.getState().state.allPlaybackHistory).toHaveLength(3);
+  });
+
   test('writes within one tick of the clock still show in the top ten as written', async () => {
     const store = createAnimePlayHistory({
       openDatabase: () => openNodeDatabase(':memory:'),

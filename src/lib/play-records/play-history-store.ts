@@ -13,6 +13,7 @@ import {
   insertRecord,
   listByPlayTime,
   listNewest,
+  restoreRecord,
   updateEpisode,
   withEpisode,
   type VideoPlayRecord,
@@ -60,6 +61,8 @@ export type AnimePlayHistory = {
   /** Saved position in seconds of the model's episode; 0 when none. */
   getPlaybackProgress(info: CurrentAnimeInfoModel): Promise<number>;
   deletePlaybackHistory(id: number): Promise<void>;
+  /** Puts a deleted record back exactly as it was read (an undone delete). */
+  restorePlaybackHistory(record: VideoPlayRecord): Promise<void>;
 };
 
 type Options = {
@@ -174,6 +177,14 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
   return createStore<AnimePlayHistory>((set, get) => {
     const publishers = listPublishers(set, get);
     const { publishTopTen, publishAll } = publishers;
+    // The pages read so far are read again, so the list keeps its length and order.
+    const republishBoth = async (db: SqlDatabase, extra = 0) => {
+      const read = Math.max(get().state.allPlaybackHistory.length + extra, HISTORY_PAGE);
+      await Promise.all([
+        publishTopTen(db).catch(reportFailure),
+        publishAll(db, read).catch(reportFailure),
+      ]);
+    };
 
     return {
       state: new AnimePlayHistoryModel([], []),
@@ -217,12 +228,15 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
       deletePlaybackHistory(id) {
         return withDatabase(async (db) => {
           await db.transaction(() => deleteRecord(db, id));
-          // The pages read so far are read again, so the list keeps its length and order.
-          const read = Math.max(get().state.allPlaybackHistory.length, HISTORY_PAGE);
-          await Promise.all([
-            publishTopTen(db).catch(reportFailure),
-            publishAll(db, read).catch(reportFailure),
-          ]);
+          await republishBoth(db);
+        });
+      },
+
+      restorePlaybackHistory(record) {
+        return withDatabase(async (db) => {
+          await db.transaction(() => restoreRecord(db, record));
+          // One more than read so far: the restored record takes its old place in the pages.
+          await republishBoth(db, 1);
         });
       },
     };

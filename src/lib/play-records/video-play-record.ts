@@ -197,6 +197,39 @@ export async function updateEpisode(db: SqlDatabase, id: number, episode: Episod
   );
 }
 
+/**
+ * Stores a record read earlier back as it was, id and stamp included (an undone delete). A
+ * record written for its title since then stays; the old one is not brought back over it.
+ */
+export async function restoreRecord(db: SqlDatabase, record: VideoPlayRecord) {
+  const stamp = versions.has(record)
+    ? (versions.get(record) ?? null)
+    : record.playTime
+      ? record.playTime.getTime() * 1000
+      : null;
+  await db.run(
+    `INSERT OR IGNORE INTO VideoPlayRecord
+      (id, tag, url, title, image, chapterTitle, chapterUrl, chapterIndex, lineName, lineIndex,
+       progress, duration, playTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    [
+      record.id,
+      record.tag ?? null,
+      record.url ?? null,
+      record.title ?? null,
+      record.image ?? null,
+      record.chapterTitle ?? null,
+      record.chapterUrl ?? null,
+      record.chapterIndex ?? null,
+      record.lineName ?? null,
+      record.lineIndex ?? null,
+      record.progress ?? null,
+      record.duration ?? null,
+      stamp,
+    ],
+  );
+}
+
 export async function deleteRecord(db: SqlDatabase, id: number) {
   await db.run('DELETE FROM VideoPlayRecord WHERE id = ?', [id]);
 }
