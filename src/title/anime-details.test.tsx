@@ -10,6 +10,7 @@ import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { AnimeDetails } from './anime-details';
+import { rememberedLineIndex } from './remembered-line';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
 import { endAppScope } from '../lib/app-scope';
@@ -294,6 +295,32 @@ describe('resume bar', () => {
     await fireEvent.press(bar);
     expect(currentAnimeInfoProvider.getState().state).toEqual(record);
     expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+  });
+
+  test('a title with a record opens on the line last played; a picked line stays picked', async () => {
+    await animePlayHistoryProvider.getState().addPlaybackHistory(record, 95, 1440);
+    openFromListing();
+    await renderDetails();
+    await screen.findByTestId('resume-bar');
+    await showLines();
+    await waitFor(() => expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路三/));
+    expect(currentAnimeInfoProvider.getState().state.lineIndex).toBe(2);
+
+    await fireEvent.press(screen.getByTestId('line-menu'));
+    await fireEvent.press((await screen.findAllByRole('menuitem'))[0]);
+    await waitFor(() => expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一/));
+    await animePlayHistoryProvider.getState().getPlaybackHistory();
+    expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一/);
+  });
+
+  test.each([
+    ['its own position when the name is there', { lineName: '线路二', lineIndex: 1 }, 1],
+    ['its name after the lines were reordered', { lineName: '线路二', lineIndex: 0 }, 1],
+    ['its position when no line has its name', { lineName: '旧线路', lineIndex: 2 }, 2],
+    ['nothing when neither is there', { lineName: '旧线路', lineIndex: 7 }, undefined],
+  ])('the remembered line is %s', (_, fields, expected) => {
+    const lines = ['线路一', '线路二', '线路三'].map((name) => ({ name, list: [] }));
+    expect(rememberedLineIndex(lines, fields)).toBe(expected);
   });
 
   test('a record asked for by an earlier title is not shown for the next one', async () => {

@@ -13,6 +13,7 @@ import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { FollowButton } from './follow-button';
+import { RememberedLine } from './remembered-line';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { AppTabBar } from '../ui/app-tab-bar';
@@ -83,6 +84,7 @@ export function AnimeDetails() {
         <FollowButton />
       </View>
       <ResumeBar />
+      <RememberedLine store={lines} />
     </View>
   );
 }
