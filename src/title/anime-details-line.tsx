@@ -2,14 +2,17 @@ import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
 import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
+import { markName, useEpisodeMarkMenu } from './episode-mark-menu';
+import { EpisodeRow } from './episode-row';
 import { LineChooser, NO_LINES } from './line-chooser';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { useWatchedEpisodes } from '../lib/watched/watched';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
@@ -32,7 +35,12 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   const store = useAnimeLineStore();
   const { lines, isError, errorMsg, loaded } = useStore(store, (s) => s.state);
   const lineIndex = useStore(currentAnimeInfoProvider, (s) => s.state.lineIndex);
+  const url = useStore(currentAnimeInfoProvider, (s) => s.state.url);
+  const watched = useWatchedEpisodes(url);
   const { listRef, scrollProps } = useCollapsingScroll(routeKey);
+  const line = lines[lineIndex ?? 0] ?? lines[0];
+  const episodes = line?.list ?? [];
+  const { menu, openMenu } = useEpisodeMarkMenu(url, episodes.map(markName), watched);
 
   useEffect(() => {
     void store.getState().getCartoonLine();
@@ -63,27 +71,30 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
     );
   }
 
-  const line = lines[lineIndex ?? 0] ?? lines[0];
-  const episodes = line.list ?? [];
   return (
-    <FlashList
-      ref={listRef}
-      {...scrollProps}
-      data={episodes}
-      keyExtractor={(episode, i) => `${i}:${episode.link ?? ''}`}
-      ListHeaderComponent={<LineChooser lines={lines} chosen={line} style={styles.chooser} />}
-      ListEmptyComponent={<Text style={styles.empty}>该线路暂无剧集</Text>}
-      // Room for the resume bar over the list's end.
-      ListFooterComponent={<View style={styles.footer} />}
-      renderItem={({ item }) => (
-        <TouchableRipple
-          onPress={() => jumpToPlayPage(lines, line, item)}
-          accessibilityRole="button"
-        >
-          <Text style={styles.episode}>{item.name ?? ''}</Text>
-        </TouchableRipple>
-      )}
-    />
+    <>
+      <FlashList
+        ref={listRef}
+        {...scrollProps}
+        data={episodes}
+        extraData={watched}
+        keyExtractor={(episode, i) => `${i}:${episode.link ?? ''}`}
+        ListHeaderComponent={<LineChooser lines={lines} chosen={line} style={styles.chooser} />}
+        ListEmptyComponent={<Text style={styles.empty}>该线路暂无剧集</Text>}
+        // Room for the resume bar over the list's end.
+        ListFooterComponent={<View style={styles.footer} />}
+        renderItem={({ item, index }) => (
+          <EpisodeRow
+            name={item.name ?? ''}
+            watched={watched.has(markName(item))}
+            style={styles.episode}
+            onPress={() => jumpToPlayPage(lines, line, item)}
+            onMenu={(at) => openMenu(index, at)}
+          />
+        )}
+      />
+      {menu}
+    </>
   );
 }
 
@@ -91,7 +102,7 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingTop: 48 },
   retry: { marginTop: 16 },
   chooser: { paddingLeft: 16, paddingRight: 4 },
-  episode: { paddingHorizontal: 16, paddingVertical: 14, fontSize: 15 },
+  episode: { paddingHorizontal: 16 },
   empty: { textAlign: 'center', paddingTop: 32 },
   footer: { height: 80 },
 });

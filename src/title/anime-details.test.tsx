@@ -20,6 +20,7 @@ import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
+import { watchedEpisodesProvider } from '../lib/watched/watched';
 import { toastStore } from '../ui/toast';
 
 const services = withLocalServices();
@@ -336,5 +337,20 @@ describe('resume bar', () => {
       expect(animePlayHistoryProvider.getState().state.playbackHistory).toBeUndefined(),
     );
     expect(screen.queryByText('继续播放')).toBeNull();
+  });
+});
+
+describe('watched marks in the lines tab', () => {
+  test('marked episodes carry a check and "，已看"; the others neither', async () => {
+    watchedEpisodesProvider.setState({ byTitle: {} });
+    await watchedEpisodesProvider.getState().markWatched(sample.url, ['第02集']);
+    watchedEpisodesProvider.setState({ byTitle: {} });
+    openFromListing();
+    await renderDetails();
+    await showLines();
+    const watched = await screen.findByRole('button', { name: '第02集，已看' });
+    expect(within(watched).getByTestId('episode-watched')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('episode-watched')).toHaveLength(1);
+    expect(screen.getByRole('button', { name: '第01集' })).toBeOnTheScreen();
   });
 });

@@ -13,6 +13,8 @@ import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
+import { watchedEpisodesProvider } from '../lib/watched/watched';
+import { watchedOf } from '../lib/watched/watched-store';
 import { createFakePlayer, type FakePlayer } from '../player/fake-player';
 import { PlayerFactoryContext } from '../player/player-factory';
 import { toastStore } from '../ui/toast';
@@ -390,5 +392,77 @@ describe('AnimePlayPage', () => {
     expect(screen.getByText('暂无标题')).toBeOnTheScreen();
     expect(screen.getByText('暂无简介')).toBeOnTheScreen();
     expect(within(await screen.findByTestId('line-menu')).getByText('线路一')).toBeOnTheScreen();
+  });
+});
+
+describe('watched marks', () => {
+  const marks = () => watchedOf(watchedEpisodesProvider.getState(), sample.url);
+  beforeEach(() => watchedEpisodesProvider.setState({ byTitle: {} }));
+
+  test('playing to the end marks the playing episode, on every line, with "，已看"', async () => {
+    chooseEpisode(0, 1);
+    const player = await renderPage();
+    await opened(player);
+    await report(() => player.report.loaded(24));
+    await report(() => player.report.time(12, 20));
+    expect(screen.getByRole('button', { name: episode(0, 1).name })).toBeOnTheScreen();
+    await report(() => player.report.time(24, 24));
+    const watched = await screen.findByRole('button', { name: `${episode(0, 1).name}，已看` });
+    expect(within(watched).getByTestId('episode-watched')).toBeOnTheScreen();
+    expect([...marks()]).toEqual([episode(0, 1).name]);
+
+    // Marked by name: the other line lists it watched too.
+    await fireEvent.press(screen.getByTestId('line-menu'));
+    await fireEvent.press(await screen.findByText('线路二（MP4）'));
+    expect(
+      await screen.findByRole('button', { name: `${episode(1, 1).name}，已看` }),
+    ).toBeOnTheScreen();
+  });
+
+  test('a quick switch marks neither the episode left nor the one chosen', async () => {
+    chooseEpisode(0, 0);
+    const player = await renderPage();
+    await opened(player);
+    await report(() => player.report.loaded(24));
+    await report(() => player.report.time(3, 10));
+    await fireEvent.press(episodeRow(episode(0, 1).name));
+    // The paused source of the first episode still reports, past 90 %.
+    await report(() => player.report.time(23, 24));
+    await opened(player, 2);
+    await report(() => player.report.loaded(24));
+    await report(() => player.report.time(2, 8));
+    await fireEvent.press(episodeRow(episode(0, 2).name));
+    await opened(player, 3);
+    await watchedEpisodesProvider.getState().loadWatched(sample.url);
+    expect([...marks()]).toEqual([]);
+    expect(screen.queryByTestId('episode-watched')).toBeNull();
+  });
+
+  test('a long press marks or unmarks one episode, or every episode up to it', async () => {
+    chooseEpisode(0, 0);
+    await renderPage();
+    await screen.findByText('当前线路共：12集');
+    const menu = async (n: number, item: string) => {
+      fireEvent(
+        screen.getAllByRole('button', { name: new RegExp(`^${episode(0, n).name}`) })[0],
+        'longPress',
+        {
+          nativeEvent: { pageX: 10, pageY: 10 },
+        },
+      );
+      await fireEvent.press(await screen.findByText(item));
+      await waitFor(() => expect(screen.queryByText(item)).toBeNull());
+    };
+    await menu(2, '此前全部标为已看');
+    await waitFor(() =>
+      expect([...marks()].sort()).toEqual([0, 1, 2].map((n) => episode(0, n).name)),
+    );
+    await menu(1, '标为未看');
+    await waitFor(() => expect(marks().has(episode(0, 1).name)).toBe(false));
+    await menu(3, '标为已看');
+    await waitFor(() =>
+      expect([...marks()].sort()).toEqual([0, 2, 3].map((n) => episode(0, n).name)),
+    );
+    expect(screen.getByRole('button', { name: `${episode(0, 3).name}，已看` })).toBeOnTheScreen();
   });
 });

@@ -14,15 +14,20 @@ import {
   currentAnimeInfoProvider,
   type CurrentAnimeInfoModel,
 } from '../lib/current-anime-info';
+import { logWatchedFailure, watchedEpisodesProvider } from '../lib/watched/watched';
+import { isWatched } from '../lib/watched/watched-rule';
+import type { WatchedEpisodes } from '../lib/watched/watched-store';
 import { ToastDiy } from '../ui/toast';
 
 type History = Pick<AnimePlayHistory, 'addPlaybackHistory' | 'getPlaybackProgress'>;
+type Marks = Pick<WatchedEpisodes, 'markWatched'>;
 
 export type PlaySessionParts = {
   player: PlayerAdapter;
   videoPlay: StoreApi<VideoPlay>;
   lines: StoreApi<AnimeLine>;
   history?: () => History;
+  watched?: () => Marks;
 };
 
 /** What the next-episode button led to. */
@@ -52,21 +57,34 @@ function nextEpisode(
   return following ? { line: following, episode: following.list![0] } : 'last';
 }
 
+/** A source given to the player, with the episode it plays and whether that is marked yet. */
+type HandedSource = {
+  source: PlayerSource;
+  chapterUrl: string;
+  episode: CurrentAnimeInfoModel;
+  marked?: boolean;
+};
+
+function markPlayed(marks: Marks, { url, chapterTitle }: CurrentAnimeInfoModel) {
+  if (url && chapterTitle) marks.markWatched(url, [chapterTitle]).catch(logWatchedFailure);
+}
+
 /**
  * The play screen's logic between its player and its holders: every new address is handed to
  * the player, an opened source seeks to its episode's saved position, and progress writes the
  * play record. Each source handed over remembers the episode it plays, so reports of a paused
  * earlier episode never land in the record of the one chosen after it, and an episode whose
- * address fails gives way to the one still in the player.
+ * address fails gives way to the one still in the player. Only the episode a source plays is
+ * marked watched, once per source.
  */
 export function createPlaySession({
   player,
   videoPlay,
   lines,
   history = () => animePlayHistoryProvider.getState(),
+  watched = () => watchedEpisodesProvider.getState(),
 }: PlaySessionParts): PlaySession {
-  let handed:
-    { source: PlayerSource; chapterUrl: string; episode: CurrentAnimeInfoModel } | undefined;
+  let handed: HandedSource | undefined;
   let released = false;
   const current = () => currentAnimeInfoProvider.getState().state;
 
@@ -84,7 +102,7 @@ export function createPlaySession({
     player.setTitle(`${title ?? ''} ${info.lineName ?? ''}-${info.chapterTitle ?? ''}`);
   };
 
-  const jumpToHistory = (episode: NonNullable<typeof handed>) => {
+  const jumpToHistory = (episode: HandedSource) => {
     const lookUp = history().getPlaybackProgress({ ...current(), chapterUrl: episode.chapterUrl });
     inBackground(
       lookUp.then((seconds) => {
@@ -96,10 +114,14 @@ export function createPlaySession({
   const addPlaybackHistory = (event: Extract<PlayerEvent, { type: 'progress' }>) => {
     if (event.position === 0 || event.duration === undefined) return;
     const info = current();
-    if ((info.chapterUrl ?? '') !== handed?.chapterUrl) return;
+    if (!handed || (info.chapterUrl ?? '') !== handed.chapterUrl) return;
     inBackground(
       history().addPlaybackHistory(info, Math.floor(event.position), Math.floor(event.duration)),
     );
+    if (!handed.marked && isWatched(event.position, event.duration)) {
+      handed.marked = true;
+      markPlayed(watched(), handed.episode);
+    }
   };
 
   let stopListening = () => {};

@@ -1,0 +1,76 @@
+import { createStore } from 'zustand/vanilla';
+
+import { tableTurns } from '../play-records/app-database';
+import type { SqlDatabase, SqlValue } from '../play-records/sql-database';
+
+const NONE: ReadonlySet<string> = new Set();
+
+/** Watched marks: per title, by episode name, so they hold on every line of the title. */
+export type WatchedEpisodes = {
+  /** Names of the watched episodes of each title loaded so far, by title URL. */
+  byTitle: Readonly<Record<string, ReadonlySet<string>>>;
+  loadWatched(url: string): Promise<void>;
+  markWatched(url: string, episodes: readonly string[]): Promise<void>;
+  markUnwatched(url: string, episodes: readonly string[]): Promise<void>;
+};
+
+export const WATCHED_SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS WatchedEpisode (
+    url TEXT NOT NULL,
+    episode TEXT NOT NULL,
+    watchedTime INTEGER NOT NULL,
+    PRIMARY KEY (url, episode)
+  )`,
+];
+
+type Options = {
+  database: () => Promise<SqlDatabase>;
+  /** Wall clock in milliseconds. */
+  now?: () => number;
+};
+
+export function watchedOf(state: WatchedEpisodes, url: string | undefined): ReadonlySet<string> {
+  return (url && state.byTitle[url]) || NONE;
+}
+
+export function createWatchedEpisodes({ database, now = Date.now }: Options) {
+  const serial = tableTurns(WATCHED_SCHEMA, database);
+
+  return createStore<WatchedEpisodes>((set, get) => {
+    const publish = async (db: SqlDatabase, url: string) => {
+      const rows = await db.all<{ episode: string }>(
+        'SELECT episode FROM WatchedEpisode WHERE url = ?',
+        [url],
+      );
+      set({ byTitle: { ...get().byTitle, [url]: new Set(rows.map((r) => r.episode)) } });
+    };
+    // One statement per change, the names as a JSON array: atomic without a transaction, which
+    // the connection may be running for another table.
+    const change = (url: string, episodes: readonly string[], sql: string, params: SqlValue[]) =>
+      serial(async (db) => {
+        if (!url) throw new Error('没有地址的番剧不能标记');
+        await db.run(sql, [...params, JSON.stringify(episodes)]);
+        await publish(db, url);
+      });
+
+    return {
+      byTitle: {},
+      loadWatched: (url) => serial((db) => publish(db, url)),
+      markWatched: (url, episodes) =>
+        change(
+          url,
+          episodes,
+          `INSERT OR IGNORE INTO WatchedEpisode (url, episode, watchedTime)
+           SELECT ?, value, ? FROM json_each(?)`,
+          [url, now()],
+        ),
+      markUnwatched: (url, episodes) =>
+        change(
+          url,
+          episodes,
+          'DELETE FROM WatchedEpisode WHERE url = ? AND episode IN (SELECT value FROM json_each(?))',
+          [url],
+        ),
+    };
+  });
+}
