@@ -5,6 +5,8 @@
 const FEATURES = ['catalogue', 'title', 'history', 'search', 'feedback'];
 const LAYERS = ['shell', 'player', 'ui', 'lib', 'services'];
 const CONFIG = '^src/(config|settings)\\.ts$|^src/settings-defaults\\.json$';
+// Folders of src/lib/ whose store keeps a table in the app's database (src/lib/database/).
+const STORES = ['play-records', 'follows'];
 
 const feature = `^src/(${FEATURES.join('|')})/`;
 const inSrc = (...folders) => `^src/(${folders.join('|')})/`;
@@ -57,6 +59,28 @@ module.exports = {
       '^src/(?!(config|settings)\\.ts$|settings-defaults\\.json$)',
     ),
     {
+      name: 'database-knows-no-store',
+      severity: 'error',
+      comment: 'each store brings its own table to the database, which names none',
+      from: { path: '^src/lib/database/', pathNot: TESTS },
+      to: { path: '^src/', pathNot: '^src/lib/(database/|app-scope\\.ts$|taking-turns\\.ts$)' },
+    },
+    {
+      name: 'stores-meet-only-in-the-database',
+      severity: 'error',
+      comment:
+        'a store reaches another store’s table through neither its module nor its connection',
+      from: { path: `^src/lib/(${STORES.join('|')})/`, pathNot: TESTS },
+      to: { path: `^src/lib/(${STORES.join('|')})/`, pathNot: '^src/lib/$1/' },
+    },
+    {
+      name: 'sqlite-in-the-database-only',
+      severity: 'error',
+      comment: 'the one connection is opened in src/lib/database/',
+      from: { path: '^(src|app)/', pathNot: '^src/lib/database/' },
+      to: { path: '(^|/)node_modules/expo-sqlite/' },
+    },
+    {
       name: 'app-code-ships-alone',
       severity: 'error',
       comment: 'only tests reach the stand-in services and the test helpers',
@@ -72,7 +96,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '(^|/)(node_modules|dist|\\.expo|android|ios)/|^e2e/\\.out/' },
+    exclude: { path: '(^|/)(dist|\\.expo|android|ios)/|^e2e/\\.out/' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.json' },
     enhancedResolveOptions: {

@@ -20,9 +20,9 @@ const RUNS = 7;
 const dir = process.env.BENCH_DIR!;
 let mockFile = '';
 
-jest.mock('../src/lib/play-records/device-database', () => ({
+jest.mock('../src/lib/database/device-database', () => ({
   openDeviceDatabase: () =>
-    jest.requireActual('../src/lib/play-records/node-database').openNodeDatabase(mockFile),
+    jest.requireActual('../test-support/node-database').openNodeDatabase(mockFile),
 }));
 
 async function fill(records: number) {

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { endAppScope } from '../src/lib/app-scope';
 import type { CurrentAnimeInfoModel } from '../src/lib/current-anime-info';
-import { openNodeDatabase } from '../src/lib/play-records/node-database';
+import { createDatabase } from '../src/lib/database/database';
 import { createAnimePlayHistory } from '../src/lib/play-records/play-history-store';
+import { openNodeDatabase } from '../test-support/node-database';
 
 const WARM_UP = 300;
 const RUNS = 3000;
@@ -35,7 +35,8 @@ async function measure(records: number, storage: Storage, alternate = false) {
   const dir = mkdtempSync(path.join(tmpdir(), 'play-history-bench-'));
   try {
     const file = storage === 'file' ? path.join(dir, 'videoPlayRecord') : ':memory:';
-    const store = createAnimePlayHistory({ openDatabase: () => openNodeDatabase(file) });
+    const database = createDatabase(() => openNodeDatabase(file));
+    const store = createAnimePlayHistory({ database });
     const ops = store.getState();
     await ops.initializeTheDatabase();
     for (let n = 0; n < records; n++) await ops.addPlaybackHistory(title(n), n, 1440);
@@ -64,7 +65,7 @@ async function measure(records: number, storage: Storage, alternate = false) {
     if (store.getState().state.topTenPlaybackHistory[0]?.url !== last.url) {
       throw new Error('the written title is not the newest of the top ten');
     }
-    endAppScope();
+    await database.close();
     samples.sort((a, b) => a - b);
     const at = (q: number) => samples[Math.min(samples.length - 1, Math.floor(q * samples.length))];
     return { median: at(0.5), p90: at(0.9), p99: at(0.99) };

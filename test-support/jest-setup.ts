@@ -6,8 +6,8 @@ jest.mock('expo-router', () => require('./mocks/expo-router'));
 jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 jest.mock('expo-keep-awake', () => require('./mocks/expo-keep-awake'));
 jest.mock('expo-brightness', () => require('./mocks/expo-brightness'));
-// The app's play-record database runs on better-sqlite3 in memory under jest.
-jest.mock('../src/lib/play-records/device-database', () => require('./mocks/device-database'));
+// The app's database runs on better-sqlite3 in memory under jest.
+jest.mock('../src/lib/database/device-database', () => require('./mocks/device-database'));
 // undici (the tests' real fetch) reports resource timing when a request fails at the network
 // level; the React Native test environment's `performance` has no such method.
 if (!('markResourceTiming' in performance)) {

@@ -1,4 +1,4 @@
-// Resources of the application-wide scope (the play-record database) register here so that
+// Resources of the application-wide scope (the app's database) register here so that
 // they are released when the root view goes away for good.
 const releasers = new Set<() => void>();
 let holders = 0;

@@ -3,16 +3,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createRecentSearches } from './recent-searches';
-import { openNodeDatabase } from '../lib/play-records/node-database';
-import type { SqlDatabase } from '../lib/play-records/sql-database';
+import { openNodeDatabase } from '../../test-support/node-database';
+import { watchedDatabase } from '../../test-support/watched-database';
+import { createDatabase, type Database } from '../lib/database/database';
+import { createFollows } from '../lib/follows/follows-store';
 
 let dir: string;
-const opened: SqlDatabase[] = [];
+const opened: Database[] = [];
 
 async function open() {
-  const db = await openNodeDatabase(path.join(dir, 'videoPlayRecord.db'));
-  opened.push(db);
-  const store = createRecentSearches({ database: async () => db });
+  const database = createDatabase(() => openNodeDatabase(path.join(dir, 'videoPlayRecord.db')));
+  opened.push(database);
+  const store = createRecentSearches({ database });
   await store.getState().loadRecentSearches();
   return { ops: store.getState(), keywords: () => store.getState().keywords };
 }
@@ -78,5 +80,51 @@ describe('recent searches on SQLite', () => {
     expect(again.keywords()).toEqual([]);
     await opened.pop()!.close();
     expect((await open()).keywords()).toEqual([]);
+  });
+});
+
+describe('sharing the database with the follow list', () => {
+  test('searches whose trimming fails and follows made at the same time: every acknowledged one is there after a reopen', async () => {
+    const file = path.join(dir, 'videoPlayRecord.db');
+    let trims = 0;
+    // Every other search fails in its transaction's second statement, as a full disk would.
+    const { watched, strays } = watchedDatabase(
+      await openNodeDatabase(file),
+      (sql) => sql.includes('DELETE FROM SearchKeyword WHERE') && trims++ % 2 === 0,
+    );
+    const database = createDatabase(async () => watched);
+    const searches = createRecentSearches({ database }).getState();
+    const follows = createFollows({ database }).getState();
+    const acknowledged = { follows: [] as string[], keywords: [] as string[] };
+    await Promise.all(
+      Array.from({ length: 50 }, (_, n) => [
+        searches
+          .addRecentSearch(`词${n}`)
+          .then(() => acknowledged.keywords.push(`词${n}`))
+          .catch(() => undefined),
+        follows
+          .follow({ url: `https://example.test/title/${n}`, title: `标题${n}` })
+          .then(() => acknowledged.follows.push(`https://example.test/title/${n}`)),
+      ]).flat(),
+    );
+    expect(strays('FollowedTitle', 'SearchKeyword')).toEqual([]);
+    await database.close();
+
+    const again = createDatabase(() => openNodeDatabase(file));
+    opened.push(again);
+    const followed = createFollows({ database: again });
+    const searched = createRecentSearches({ database: again });
+    await Promise.all([
+      followed.getState().loadFollows(),
+      searched.getState().loadRecentSearches(),
+    ]);
+    expect(
+      followed
+        .getState()
+        .followed.map((f) => f.url)
+        .sort(),
+    ).toEqual(acknowledged.follows.sort());
+    // The last ten of those that were kept, the latest first.
+    expect(searched.getState().keywords).toEqual(acknowledged.keywords.slice(-10).reverse());
   });
 });

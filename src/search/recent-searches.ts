@@ -1,8 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { appDatabase } from '../lib/play-records/anime-play-history';
-import { tableTurns } from '../lib/play-records/app-database';
-import type { SqlDatabase } from '../lib/play-records/sql-database';
+import { appDatabase } from '../lib/database/app-database';
+import type { Database } from '../lib/database/database';
+import type { SqlDatabase } from '../lib/database/sql-database';
+import type { Table } from '../lib/database/table';
 
 export const RECENT_SEARCHES_KEPT = 10;
 
@@ -16,15 +17,20 @@ export type RecentSearches = {
 };
 
 // `turn` counts searches, so the order holds whatever the clock does.
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS SearchKeyword (
-    keyword TEXT PRIMARY KEY NOT NULL,
-    turn INTEGER NOT NULL
-  )`,
-];
+const SEARCH_KEYWORD: Table = {
+  name: 'SearchKeyword',
+  steps: [
+    [
+      `CREATE TABLE IF NOT EXISTS SearchKeyword (
+        keyword TEXT PRIMARY KEY NOT NULL,
+        turn INTEGER NOT NULL
+      )`,
+    ],
+  ],
+};
 
-export function createRecentSearches({ database }: { database: () => Promise<SqlDatabase> }) {
-  const serial = tableTurns(SCHEMA, database);
+export function createRecentSearches({ database }: { database: Database }) {
+  const serial = database.turns(SEARCH_KEYWORD);
 
   return createStore<RecentSearches>((set) => {
     const publish = async (db: SqlDatabase) => {

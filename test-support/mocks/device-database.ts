@@ -1,3 +1,3 @@
-import { openNodeDatabase } from '../../src/lib/play-records/node-database';
+import { openNodeDatabase } from '../node-database';
 
 export const openDeviceDatabase = () => openNodeDatabase(':memory:');

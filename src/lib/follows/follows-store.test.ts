@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createFollows } from './follows-store';
-import { openNodeDatabase } from '../play-records/node-database';
-import type { SqlDatabase } from '../play-records/sql-database';
-import { createSchema } from '../play-records/video-play-record';
+import { openNodeDatabase } from '../../../test-support/node-database';
+import { createDatabase, type Database } from '../database/database';
+import { migrate } from '../database/table';
+import { VIDEO_PLAY_RECORD } from '../play-records/video-play-record';
 
 const title = (n: number) => ({
   tag: `tag${n}`,
@@ -17,12 +18,12 @@ const title = (n: number) => ({
 
 let dir: string;
 let file: string;
-const opened: SqlDatabase[] = [];
+const opened: Database[] = [];
 
 async function open(clock = { ms: 1_700_000_000_000 }) {
-  const db = await openNodeDatabase(file);
-  opened.push(db);
-  const store = createFollows({ database: async () => db, now: () => (clock.ms += 1000) });
+  const database = createDatabase(() => openNodeDatabase(file));
+  opened.push(database);
+  const store = createFollows({ database, now: () => (clock.ms += 1000) });
   await store.getState().loadFollows();
   return { store, ops: store.getState(), urls: () => store.getState().followed.map((f) => f.url) };
 }
@@ -77,9 +78,9 @@ describe('follow list on SQLite', () => {
   });
 
   test('follows within one tick of the clock keep the later one first', async () => {
-    const db = await openNodeDatabase(':memory:');
-    opened.push(db);
-    const store = createFollows({ database: async () => db, now: () => 5 });
+    const database = createDatabase(() => openNodeDatabase(':memory:'));
+    opened.push(database);
+    const store = createFollows({ database, now: () => 5 });
     for (const n of [1, 2, 3]) await store.getState().follow(title(n));
     expect(store.getState().followed.map((f) => f.title)).toEqual(['标题3', '标题2', '标题1']);
   });
@@ -107,14 +108,16 @@ describe('follow list on SQLite', () => {
 
   test('a database of play records without the table gains it and keeps its records', async () => {
     const db = await openNodeDatabase(file);
-    await createSchema(db);
+    await migrate(db, VIDEO_PLAY_RECORD);
     await db.run("INSERT INTO VideoPlayRecord (url, title) VALUES ('u', '旧记录')");
     await db.close();
 
     const { ops, urls } = await open();
     await ops.follow(title(1));
     expect(urls()).toEqual([title(1).url]);
-    const records = await opened[0].all<{ title: string }>('SELECT title FROM VideoPlayRecord');
+    const records = await opened[0].turns(VIDEO_PLAY_RECORD)((later) =>
+      later.all<{ title: string }>('SELECT title FROM VideoPlayRecord'),
+    );
     expect(records).toEqual([{ title: '旧记录' }]);
   });
 

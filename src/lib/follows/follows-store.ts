@@ -1,8 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { CurrentAnimeInfoModel } from '../current-anime-info';
-import { tableTurns } from '../play-records/app-database';
-import type { SqlDatabase } from '../play-records/sql-database';
+import type { Database } from '../database/database';
+import type { SqlDatabase } from '../database/sql-database';
+import type { Table } from '../database/table';
 
 /** A title the user follows (追番), keyed by its address. */
 export type FollowedTitle = {
@@ -25,15 +26,20 @@ export type Follows = {
   refollow(title: FollowedTitle): Promise<void>;
 };
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS FollowedTitle (
-    url TEXT PRIMARY KEY NOT NULL,
-    tag TEXT,
-    title TEXT,
-    image TEXT,
-    followTime INTEGER NOT NULL
-  )`,
-];
+const FOLLOWED_TITLE: Table = {
+  name: 'FollowedTitle',
+  steps: [
+    [
+      `CREATE TABLE IF NOT EXISTS FollowedTitle (
+        url TEXT PRIMARY KEY NOT NULL,
+        tag TEXT,
+        title TEXT,
+        image TEXT,
+        followTime INTEGER NOT NULL
+      )`,
+    ],
+  ],
+};
 
 type Row = {
   url: string;
@@ -58,13 +64,13 @@ function fromRow({ followTime, rowid, ...row }: Row): FollowedTitle {
 }
 
 type Options = {
-  database: () => Promise<SqlDatabase>;
+  database: Database;
   /** Wall clock in milliseconds. */
   now?: () => number;
 };
 
 export function createFollows({ database, now = Date.now }: Options) {
-  const serial = tableTurns(SCHEMA, database);
+  const serial = database.turns(FOLLOWED_TITLE);
 
   return createStore<Follows>((set) => {
     const publish = async (db: SqlDatabase) => {

@@ -1,7 +1,7 @@
 import { useStore } from 'zustand';
 
 import { createFollows } from './follows-store';
-import { appDatabase } from '../play-records/anime-play-history';
+import { appDatabase } from '../database/app-database';
 
 export type { FollowedTitle } from './follows-store';
 

@@ -1,6 +1,5 @@
-import { shareAppDatabase, sharedAppDatabase } from './app-database';
-import { openDeviceDatabase } from './device-database';
 import { createAnimePlayHistory } from './play-history-store';
+import { appDatabase } from '../database/app-database';
 
 export {
   type AnimePlayHistory,
@@ -9,13 +8,5 @@ export {
   inBackground,
 } from './play-history-store';
 
-// App-wide: opened on first use and closed when the app's scope ends.
-export const animePlayHistoryProvider = createAnimePlayHistory({
-  openDatabase: async () => shareAppDatabase(await openDeviceDatabase()),
-});
-
-/** The app's one database for the other tables in it, opened by their first use if need be. */
-export async function appDatabase() {
-  await animePlayHistoryProvider.getState().initializeTheDatabase();
-  return sharedAppDatabase();
-}
+// App-wide, in the app's database.
+export const animePlayHistoryProvider = createAnimePlayHistory({ database: appDatabase });

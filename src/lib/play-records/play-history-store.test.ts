@@ -1,7 +1,8 @@
+import { openNodeDatabase } from '../../../test-support/node-database';
 import { endAppScope } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
-import { openNodeDatabase } from './node-database';
 import { createAnimePlayHistory, HISTORY_PAGE } from './play-history-store';
+import { createDatabase } from '../database/database';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
 
@@ -25,7 +26,7 @@ const settle = () => new Promise((resolve) => setImmediate(resolve));
 async function openStore() {
   let micros = T0;
   const store = createAnimePlayHistory({
-    openDatabase: () => openNodeDatabase(':memory:'),
+    database: createDatabase(() => openNodeDatabase(':memory:')),
     now: () => (micros += 1_000_123),
   });
   await store.getState().initializeTheDatabase();
@@ -216,7 +217,7 @@ describe('AnimePlayHistory on SQLite', () => {
 
   test('writes within one tick of the clock still show in the top ten as written', async () => {
     const store = createAnimePlayHistory({
-      openDatabase: () => openNodeDatabase(':memory:'),
+      database: createDatabase(() => openNodeDatabase(':memory:')),
       now: () => T0,
     });
     const ops = store.getState();
@@ -344,15 +345,14 @@ describe('the history read in pages', () => {
 });
 
 describe('AnimePlayHistory opening its database', () => {
-  // Counts the openings and closings of in-memory databases.
+  // Counts the openings of in-memory databases.
   function countingStore() {
-    const counts = { opened: 0, closed: 0 };
+    const counts = { opened: 0 };
     const store = createAnimePlayHistory({
-      openDatabase: async () => {
+      database: createDatabase(async () => {
         counts.opened++;
-        const db = await openNodeDatabase(':memory:');
-        return { ...db, close: () => (counts.closed++, db.close()) };
-      },
+        return openNodeDatabase(':memory:');
+      }),
     });
     return { store, ops: store.getState(), counts };
   }
@@ -388,8 +388,9 @@ describe('AnimePlayHistory opening its database', () => {
   test('an operation whose opening fails fails alone; the next one opens it again', async () => {
     let attempts = 0;
     const store = createAnimePlayHistory({
-      openDatabase: () =>
+      database: createDatabase(() =>
         ++attempts === 1 ? Promise.reject(new Error('disk full')) : openNodeDatabase(':memory:'),
+      ),
     });
     const ops = store.getState();
     const initial = store.getState().state;
@@ -402,16 +403,5 @@ describe('AnimePlayHistory opening its database', () => {
     await ops.getAllPlaybackHistory();
     expect(store.getState().state.allPlaybackHistory.map((r) => r.url)).toEqual([title(2).url]);
     expect(attempts).toBe(2);
-  });
-
-  test('the database is closed when the app scope ends; a later use opens it anew', async () => {
-    const { ops, counts } = countingStore();
-    await ops.addPlaybackHistory(title(1), 10, 100);
-    endAppScope();
-    await settle();
-    expect(counts.closed).toBe(1);
-    // An in-memory database comes back empty: the operation ran on a new handle.
-    await expect(ops.getPlaybackProgress(title(1))).resolves.toBe(0);
-    expect(counts.opened).toBe(2);
   });
 });

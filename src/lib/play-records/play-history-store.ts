@@ -1,11 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { onAppScopeEnd } from '../app-scope';
 import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
-import { takingTurns, type Turns } from '../taking-turns';
-import type { SqlDatabase } from './sql-database';
 import {
-  createSchema,
   deleteRecord,
   findByChapterUrl,
   findByUrl,
@@ -15,9 +11,12 @@ import {
   listNewest,
   restoreRecord,
   updateEpisode,
+  VIDEO_PLAY_RECORD,
   withEpisode,
   type VideoPlayRecord,
 } from './video-play-record';
+import type { Database, TableTurns } from '../database/database';
+import type { SqlDatabase } from '../database/sql-database';
 
 export class AnimePlayHistoryModel {
   /** At most ten records, latest `playTime` first. */
@@ -66,7 +65,7 @@ export type AnimePlayHistory = {
 };
 
 type Options = {
-  openDatabase: () => Promise<SqlDatabase>;
+  database: Database;
   /** Wall clock in UTC microseconds. */
   now?: () => number;
 };
@@ -76,29 +75,6 @@ export const HISTORY_PAGE = 30;
 
 type SetState = StoreApi<AnimePlayHistory>['setState'];
 type GetState = StoreApi<AnimePlayHistory>['getState'];
-type WithDatabase = <T>(task: (db: SqlDatabase) => Promise<T>) => Promise<T>;
-
-// Opened by whoever needs it first (the home screen's start-up, or a screen reading records),
-// once; a failed opening is tried again by the next operation. Every operation waits for the
-// database in its turn.
-function openedOnFirstUse(openDatabase: () => Promise<SqlDatabase>, serial: Turns) {
-  let opened: Promise<SqlDatabase> | undefined;
-  const database = () =>
-    (opened ??= (async () => {
-      const db = await openDatabase();
-      await createSchema(db);
-      onAppScopeEnd(() => {
-        opened = undefined;
-        void serial(() => db.close()).catch(() => undefined);
-      });
-      return db;
-    })().catch((error: unknown) => {
-      opened = undefined;
-      throw error;
-    }));
-  const withDatabase: WithDatabase = (task) => serial(async () => task(await database()));
-  return { database, withDatabase };
-}
 
 // Each list refresh takes the other list from the state current when it publishes.
 function listPublishers(set: SetState, get: GetState) {
@@ -130,7 +106,7 @@ type Publishers = ReturnType<typeof listPublishers>;
 
 /** Writes one report of the current title's episode and publishes the top ten in the same turn. */
 function playRecorder(
-  withDatabase: WithDatabase,
+  withDatabase: TableTurns,
   stamp: () => number,
   { set, get, publishers }: { set: SetState; get: GetState; publishers: Publishers },
 ): AnimePlayHistory['addPlaybackHistory'] {
@@ -166,13 +142,15 @@ function playRecorder(
   };
 }
 
-export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 1000 }: Options) {
+export function createAnimePlayHistory({ database, now = () => Date.now() * 1000 }: Options) {
   // Never the same stamp twice, even for writes within one microsecond of the clock: a stamp
   // tells one version of a record from the next.
   let lastStamp = 0;
   const stamp = () => (lastStamp = Math.max(now(), lastStamp + 1));
-  // Operations take turns, so a look-up and the write that depends on it are one unit.
-  const { database, withDatabase } = openedOnFirstUse(openDatabase, takingTurns());
+  // Operations take turns, so a look-up and the write that depends on it are one unit. The
+  // database is opened by whichever comes first (the home screen's start-up, or a screen reading
+  // records); a failed opening is tried again by the next operation.
+  const withDatabase = database.turns(VIDEO_PLAY_RECORD);
 
   return createStore<AnimePlayHistory>((set, get) => {
     const publishers = listPublishers(set, get);
@@ -189,9 +167,7 @@ export function createAnimePlayHistory({ openDatabase, now = () => Date.now() * 
     return {
       state: new AnimePlayHistoryModel([], []),
 
-      async initializeTheDatabase() {
-        await database();
-      },
+      initializeTheDatabase: () => withDatabase(async () => {}),
 
       addPlaybackHistory: playRecorder(withDatabase, stamp, { set, get, publishers }),
 

@@ -1,5 +1,6 @@
 import type { CurrentAnimeInfoModel } from '../current-anime-info';
-import type { SqlDatabase, SqlValue } from './sql-database';
+import type { SqlDatabase, SqlValue } from '../database/sql-database';
+import type { Table } from '../database/table';
 
 /** One title's play record: the episode played last in it and how far. */
 export type VideoPlayRecord = CurrentAnimeInfoModel & {
@@ -11,30 +12,31 @@ export type VideoPlayRecord = CurrentAnimeInfoModel & {
 };
 
 // playTime is kept as UTC microseconds so that ordering by it is an integer index scan.
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS VideoPlayRecord (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    chapterIndex INTEGER,
-    chapterTitle TEXT,
-    chapterUrl TEXT,
-    duration INTEGER,
-    image TEXT,
-    lineIndex INTEGER,
-    lineName TEXT,
-    playTime INTEGER,
-    progress INTEGER,
-    tag TEXT,
-    title TEXT,
-    url TEXT
-  )`,
-  'CREATE UNIQUE INDEX IF NOT EXISTS VideoPlayRecord_url ON VideoPlayRecord (url)',
-  'CREATE INDEX IF NOT EXISTS VideoPlayRecord_chapterUrl ON VideoPlayRecord (chapterUrl)',
-  'CREATE INDEX IF NOT EXISTS VideoPlayRecord_playTime ON VideoPlayRecord (playTime)',
-];
-
-export async function createSchema(db: SqlDatabase) {
-  for (const statement of SCHEMA) await db.run(statement);
-}
+export const VIDEO_PLAY_RECORD: Table = {
+  name: 'VideoPlayRecord',
+  steps: [
+    [
+      `CREATE TABLE IF NOT EXISTS VideoPlayRecord (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        chapterIndex INTEGER,
+        chapterTitle TEXT,
+        chapterUrl TEXT,
+        duration INTEGER,
+        image TEXT,
+        lineIndex INTEGER,
+        lineName TEXT,
+        playTime INTEGER,
+        progress INTEGER,
+        tag TEXT,
+        title TEXT,
+        url TEXT
+      )`,
+      'CREATE UNIQUE INDEX IF NOT EXISTS VideoPlayRecord_url ON VideoPlayRecord (url)',
+      'CREATE INDEX IF NOT EXISTS VideoPlayRecord_chapterUrl ON VideoPlayRecord (chapterUrl)',
+      'CREATE INDEX IF NOT EXISTS VideoPlayRecord_playTime ON VideoPlayRecord (playTime)',
+    ],
+  ],
+};
 
 type Row = { [K in keyof VideoPlayRecord]: K extends 'id' ? number : SqlValue };
 

@@ -3,9 +3,9 @@ import { Platform } from 'react-native';
 import { documentsDirectory } from './documents-directory';
 import type { SqlDatabase, SqlValue } from './sql-database';
 
-/** The store's database in the app: "videoPlayRecord" in the documents directory. */
+/** The app's database on the device: "videoPlayRecord" in the documents directory. */
 export async function openDeviceDatabase(): Promise<SqlDatabase> {
-  // Loaded when the store is first used: in the browser it brings a worker and its wasm.
+  // Loaded on first use: in the browser it brings a worker and its wasm.
   const { openDatabaseAsync } = await import('expo-sqlite');
   const db = await openDatabaseAsync('videoPlayRecord', undefined, documentsDirectory());
   // The play screen writes twice a second: no journal copy and sync per write on the phone.
@@ -22,8 +22,8 @@ export async function openDeviceDatabase(): Promise<SqlDatabase> {
     all: <T>(sql: string, params: SqlValue[] = []) => db.getAllAsync<T>(sql, params),
     async transaction<T>(task: () => Promise<T>) {
       let result: T | undefined;
-      // The store runs one write at a time, so a non-exclusive transaction is enough (and
-      // the only kind the web build has).
+      // The connection runs one turn at a time, so a non-exclusive transaction is enough (and
+      // the only kind the web build has): no other statement can get into it.
       await db.withTransactionAsync(async () => {
         result = await task();
       });

@@ -1,15 +1,15 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDatabase, SqlValue } from './sql-database';
+import type { SqlDatabase, SqlValue } from '../src/lib/database/sql-database';
 
-/** The store's database on Node (tests and benchmarks): better-sqlite3 on a file or ':memory:'. */
+/** The app's database on Node (tests and benchmarks): better-sqlite3 on a file or ':memory:'. */
 export async function openNodeDatabase(file: string): Promise<SqlDatabase> {
   const db = new Database(file);
   if (file !== ':memory:') {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
   }
-  // The store issues a handful of fixed statements over and over: prepare each once.
+  // The stores issue a handful of fixed statements over and over: prepare each once.
   const prepared = new Map<string, Database.Statement<SqlValue[]>>();
   const statement = (sql: string) => {
     let found = prepared.get(sql);

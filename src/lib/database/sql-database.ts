@@ -1,6 +1,6 @@
 export type SqlValue = string | number | null;
 
-/** The little the play-record store needs from an SQLite connection. */
+/** The little the stores need from an SQLite connection. */
 export interface SqlDatabase {
   run(sql: string, params?: SqlValue[]): Promise<{ changes: number; lastInsertRowId: number }>;
   first<T>(sql: string, params?: SqlValue[]): Promise<T | undefined>;
