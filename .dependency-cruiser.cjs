@@ -88,6 +88,22 @@ module.exports = {
       to: { path: '^(test-support|local-services|e2e|bench)/' },
     },
     {
+      name: 'app-code-uses-no-dev-packages',
+      severity: 'error',
+      comment: 'a devDependency is missing from a release install: tests and tools only',
+      from: { path: '^(src|app)/|^index\\.js$', pathNot: TESTS },
+      to: { dependencyTypes: ['npm-dev'] },
+    },
+    {
+      name: 'services-draw-nothing',
+      severity: 'error',
+      comment: 'the service clients run without React, React Native, the router or Paper',
+      from: { path: '^src/services/' },
+      to: {
+        path: '(^|/)node_modules/(react|react-dom|react-native|react-native-web|expo-router|react-native-paper|@react-native|@react-navigation)/',
+      },
+    },
+    {
       name: 'no-tests-imported',
       severity: 'error',
       from: {},

@@ -15,9 +15,9 @@ import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../src/lib/play-records/anime-play-history';
-import { createFakePlayer } from '../src/player/fake-player';
 import { PlayerFactoryContext } from '../src/player/player-factory';
 import { AnimePlayPage } from '../src/title/anime-play-page';
+import { createFakePlayer } from '../test-support/fake-player';
 import { withLocalServices } from '../test-support/local-services';
 
 const REPORTS = Number(process.env.PLAY_RENDERS_REPORTS ?? 240);

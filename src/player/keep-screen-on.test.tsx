@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 
-import { createFakePlayer } from './fake-player';
 import { useKeepScreenOnWhilePlaying } from './keep-screen-on';
+import { createFakePlayer } from '../../test-support/fake-player';
 import { screenHeldOn } from '../../test-support/mocks/expo-keep-awake';
 
 async function playingPlayer() {

@@ -1,5 +1,5 @@
-import { createFakePlayer } from './fake-player';
 import type { PlayerEvent } from './player-adapter';
+import { createFakePlayer } from '../../test-support/fake-player';
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

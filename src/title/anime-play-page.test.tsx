@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { AnimePlayPage } from './anime-play-page';
 import { BUILT_IN_WARNING } from './play-notice';
 import { TITLES } from '../../local-services/catalogue';
+import { createFakePlayer, type FakePlayer } from '../../test-support/fake-player';
 import { withLocalServices } from '../../test-support/local-services';
 import { endAppScope } from '../lib/app-scope';
 import type { CurrentAnimeInfoModel } from '../lib/current-anime-info';
@@ -15,7 +16,6 @@ import {
 } from '../lib/play-records/anime-play-history';
 import { watchedEpisodesProvider } from '../lib/watched/watched';
 import { watchedOf } from '../lib/watched/watched-store';
-import { createFakePlayer, type FakePlayer } from '../player/fake-player';
 import { PlayerFactoryContext } from '../player/player-factory';
 import { toastStore } from '../ui/toast';
 import { toolkitTexts } from '../ui/toolkit-texts';

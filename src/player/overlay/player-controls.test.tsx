@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { touchDown } from '../../../test-support/pan-drag';
-import { createFakePlayer } from '../fake-player';
 import { PlayerControls } from './player-controls';
 import { FIRST_SHOW_MS, HIDE_AFTER_MS } from './use-controls-visibility';
 import { DOUBLE_TAP_WINDOW_MS } from './use-tap-gestures';
+import { createFakePlayer } from '../../../test-support/fake-player';
+import { touchDown } from '../../../test-support/pan-drag';
 
 jest.useFakeTimers();
 

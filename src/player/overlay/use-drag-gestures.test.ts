@@ -2,10 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { restoreSystemBrightnessAsync } from 'expo-brightness';
 import type { LayoutChangeEvent } from 'react-native';
 
+import { useDragGestures } from './use-drag-gestures';
+import { createFakePlayer } from '../../../test-support/fake-player';
 import { appBrightness } from '../../../test-support/mocks/expo-brightness';
 import { drag, touchDown } from '../../../test-support/pan-drag';
-import { createFakePlayer } from '../fake-player';
-import { useDragGestures } from './use-drag-gestures';
 
 const WIDTH = 400;
 const HEIGHT = 200;
