@@ -3,19 +3,19 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createWatchedEpisodes, watchedOf } from './watched-store';
-import { openNodeDatabase } from '../play-records/node-database';
-import type { SqlDatabase } from '../play-records/sql-database';
+import { openNodeDatabase } from '../../../test-support/node-database';
+import { createDatabase, type Database } from '../database/database';
 
 const A = 'https://example.test/title/1';
 const B = 'https://example.test/title/2';
 
 let dir: string;
-const opened: SqlDatabase[] = [];
+const opened: Database[] = [];
 
 async function open() {
-  const db = await openNodeDatabase(path.join(dir, 'videoPlayRecord.db'));
-  opened.push(db);
-  const store = createWatchedEpisodes({ database: async () => db });
+  const database = createDatabase(() => openNodeDatabase(path.join(dir, 'videoPlayRecord.db')));
+  opened.push(database);
+  const store = createWatchedEpisodes({ database });
   const names = (url: string) => [...watchedOf(store.getState(), url)].sort();
   return { ops: store.getState(), names, store };
 }

@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import { tableTurns } from '../play-records/app-database';
-import type { SqlDatabase, SqlValue } from '../play-records/sql-database';
+import type { Database } from '../database/database';
+import type { SqlDatabase, SqlValue } from '../database/sql-database';
+import type { Table } from '../database/table';
 
 const NONE: ReadonlySet<string> = new Set();
 
@@ -14,17 +15,22 @@ export type WatchedEpisodes = {
   markUnwatched(url: string, episodes: readonly string[]): Promise<void>;
 };
 
-export const WATCHED_SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS WatchedEpisode (
-    url TEXT NOT NULL,
-    episode TEXT NOT NULL,
-    watchedTime INTEGER NOT NULL,
-    PRIMARY KEY (url, episode)
-  )`,
-];
+export const WATCHED_EPISODE: Table = {
+  name: 'WatchedEpisode',
+  steps: [
+    [
+      `CREATE TABLE IF NOT EXISTS WatchedEpisode (
+        url TEXT NOT NULL,
+        episode TEXT NOT NULL,
+        watchedTime INTEGER NOT NULL,
+        PRIMARY KEY (url, episode)
+      )`,
+    ],
+  ],
+};
 
 type Options = {
-  database: () => Promise<SqlDatabase>;
+  database: Database;
   /** Wall clock in milliseconds. */
   now?: () => number;
 };
@@ -34,7 +40,7 @@ export function watchedOf(state: WatchedEpisodes, url: string | undefined): Read
 }
 
 export function createWatchedEpisodes({ database, now = Date.now }: Options) {
-  const serial = tableTurns(WATCHED_SCHEMA, database);
+  const serial = database.turns(WATCHED_EPISODE);
 
   return createStore<WatchedEpisodes>((set, get) => {
     const publish = async (db: SqlDatabase, url: string) => {
@@ -44,8 +50,7 @@ export function createWatchedEpisodes({ database, now = Date.now }: Options) {
       );
       set({ byTitle: { ...get().byTitle, [url]: new Set(rows.map((r) => r.episode)) } });
     };
-    // One statement per change, the names as a JSON array: atomic without a transaction, which
-    // the connection may be running for another table.
+    // One statement per change, the names as a JSON array: atomic without a transaction.
     const change = (url: string, episodes: readonly string[], sql: string, params: SqlValue[]) =>
       serial(async (db) => {
         if (!url) throw new Error('没有地址的番剧不能标记');

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
 import { createWatchedEpisodes, watchedOf } from './watched-store';
-import { appDatabase } from '../play-records/anime-play-history';
+import { appDatabase } from '../database/app-database';
 
 /** App-wide: a mark made on the play screen shows on the details screen beneath it. */
 export const watchedEpisodesProvider = createWatchedEpisodes({ database: appDatabase });
