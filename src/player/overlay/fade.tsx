@@ -27,7 +27,10 @@ export function Fade({ hidden, style, children }: Props) {
   return (
     <Animated.View
       ref={box}
-      style={[style, { opacity, pointerEvents: hidden ? 'none' : 'box-none' }]}
+      style={[style, { opacity }]}
+      // As a prop: react-native-web draws 'box-none' with a rule for the children, which an
+      // animated (inline) style cannot carry.
+      pointerEvents={hidden ? 'none' : 'box-none'}
       aria-hidden={hidden}
     >
       {children}

@@ -51,11 +51,15 @@ export function SeekBar({ player, onSeek, onDragStart }: Props) {
       }}
       onResponderTerminate={() => setDragged(undefined)}
     >
-      <View style={styles.track}>
+      <View style={styles.track} pointerEvents="none">
         <View style={[styles.buffered, { width: `${loaded * 100}%` }]} />
         <View style={[styles.played, { width: `${played * 100}%` }]} />
       </View>
-      <View style={[styles.handle, { left: `${played * 100}%` }]} />
+      <View
+        style={[styles.handle, { left: `${played * 100}%` }]}
+        pointerEvents="none"
+        testID="seek-thumb"
+      />
     </View>
   );
 }
