@@ -31,6 +31,19 @@ describe('player controller', () => {
     ]);
   });
 
+  test('a chosen speed holds for the sources opened after it', async () => {
+    const { player } = recorded();
+    player.open('http://x/1.m3u8');
+    await flush();
+    player.setRate(1.5);
+    // The platform player drops to its default speed when it loads another address.
+    player.report.rate(1);
+    player.open('http://x/2.m3u8');
+    await flush();
+    expect(player.calls.slice(-3)).toEqual(['open http://x/2.m3u8', 'rate 1.5', 'play']);
+    expect(player.state.getState().rate).toBe(1.5);
+  });
+
   test('reports of the previous address after a new one is handed over never carry the new one', async () => {
     const { player, events } = recorded();
     const first = player.open('http://x/same.mp4');

@@ -54,6 +54,8 @@ type Session = {
   readonly state: StoreApi<PlayerState>;
   current?: { source: PlayerSource; opened: boolean };
   lastPosition?: number;
+  /** The speed the user chose; it holds for every source opened after it. */
+  rate: number;
   suspended: boolean;
   // Going to picture-in-picture sends the app to the background; playback must go on there.
   inPictureInPicture: boolean;
@@ -135,6 +137,11 @@ function startSource(session: Session, engine: VideoEngine, source: PlayerSource
   engine.open(source.uri).then(
     () => {
       if (stale()) return;
+      // Loading an address sets the web player back to its default speed.
+      if (session.rate !== INITIAL.rate) {
+        engine.setRate(session.rate);
+        state.setState({ rate: session.rate });
+      }
       if (session.suspended) {
         session.resumeOnReturn = true;
         engine.pause();
@@ -175,6 +182,7 @@ export function createPlayerController(
   const state = createStore<PlayerState>(() => INITIAL);
   const session: Session = {
     state,
+    rate: INITIAL.rate,
     suspended: false,
     inPictureInPicture: false,
     resumeOnReturn: false,
@@ -205,6 +213,7 @@ export function createPlayerController(
       state.setState({ volume });
     },
     setRate(rate) {
+      session.rate = rate;
       engine.setRate(rate);
       state.setState({ rate });
     },

@@ -5,6 +5,7 @@ import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { formatClock } from './clock';
 import { usePlayerValue } from './player-value';
+import { Scrim } from './scrim';
 import { SeekBar } from './seek-bar';
 import { swallowTouches } from './swallow-touches';
 import type { ControlActions } from './use-control-actions';
@@ -14,7 +15,8 @@ type Props = { player: PlayerAdapter; actions: ControlActions; fullScreen: boole
 export function BottomBar({ player, actions, fullScreen }: Props) {
   const muted = usePlayerValue(player, (s) => s.volume === 0);
   return (
-    <View style={styles.bar} {...swallowTouches}>
+    <View style={styles.bar} testID="bottom-bar" {...swallowTouches}>
+      <Scrim edge="bottom" />
       {fullScreen ? (
         <IconButton
           icon="skip-next"
@@ -49,7 +51,7 @@ function Elapsed({ player }: { player: PlayerAdapter }) {
 
 function Remaining({ player }: { player: PlayerAdapter }) {
   const left = usePlayerValue(player, (s) => Math.floor((s.duration ?? 0) - s.position));
-  return <Text style={styles.time}>{formatClock(left)}</Text>;
+  return <Text style={styles.time}>{`-${formatClock(left)}`}</Text>;
 }
 
 const styles = StyleSheet.create({

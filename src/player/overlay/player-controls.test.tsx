@@ -181,6 +181,18 @@ describe('controls overlay', () => {
     expect(screen.queryByText('0.25 x')).toBeNull();
   });
 
+  test('the speed button shows the current speed and opens the titled speed sheet', async () => {
+    const player = await openPlayer();
+    await renderControls({ player });
+    expect(screen.getByRole('button', { name: '播放速度 1x' })).toHaveTextContent('1x');
+    await press('播放速度 1x');
+    await advance(300);
+    expect(screen.getByRole('header', { name: '播放速度' })).toBeTruthy();
+    await fireEvent.press(screen.getByText('1.5 x'));
+    await advance(300);
+    expect(screen.getByRole('button', { name: '播放速度 1.5x' })).toHaveTextContent('1.5x');
+  });
+
   test('the full-screen toggle hides the controls and brings them back after 300 ms', async () => {
     const player = await openPlayer();
     await renderControls({ player });
@@ -220,11 +232,19 @@ describe('controls overlay', () => {
     expect(screen.queryByText('视频无法播放，请稍后重试或切换线路')).toBeNull();
   });
 
+  test('light scrims darken the picture behind the top and the bottom bar', async () => {
+    await renderControls({ player: await openPlayer() });
+    for (const bar of ['top-bar', 'bottom-bar']) {
+      expect(within(screen.getByTestId(bar)).getByTestId('scrim')).toBeTruthy();
+    }
+  });
+
   test('elapsed and remaining times follow the position', async () => {
     const player = await openPlayer({ duration: 3700, position: 65 });
     await renderControls({ player });
     expect(screen.getByText('01:05')).toBeTruthy();
-    expect(screen.getByText('01:00:35')).toBeTruthy();
+    // The time on the right is what is left, so it carries a minus sign.
+    expect(screen.getByText('-01:00:35')).toBeTruthy();
   });
 
   test('a drag across the picture previews the position, seeks on release and shows the controls', async () => {

@@ -70,6 +70,10 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
           <TopBar
             player={player}
             onBack={back}
+            onSpeed={() => {
+              actions.restartHideTimer();
+              setSheet('speed');
+            }}
             onMore={() => {
               actions.restartHideTimer();
               setSheet('more');

@@ -2,8 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
 import { ICON_COLOR, SEED_COLOR, useAppTheme } from '../../ui/theme';
+import { toolkitTexts } from '../../ui/toolkit-texts';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
+
+/** A speed as the overlay writes it on its button: "1x", "1.5x". */
+export const rateText = (rate: number) => `${rate}x`;
 
 export type SheetKind = 'more' | 'speed' | undefined;
 
@@ -17,17 +21,29 @@ type Props = {
 /** The overflow menu (playback speed only) and the speed list, as sheets from the bottom. */
 export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
   const close = () => onOpen(undefined);
+  const label = toolkitTexts().closeModal;
   const sheet = [styles.sheet, { backgroundColor: useAppTheme().colors.sheet }];
   return (
     <Portal>
-      <Modal visible={open === 'more'} onDismiss={close} contentContainerStyle={sheet}>
+      <Modal
+        visible={open === 'more'}
+        onDismiss={close}
+        contentContainerStyle={sheet}
+        overlayAccessibilityLabel={label}
+      >
         <List.Item
           title="播放速度"
           left={(props) => <List.Icon {...props} color={ICON_COLOR} icon="speedometer" />}
           onPress={() => onOpen('speed')}
         />
       </Modal>
-      <Modal visible={open === 'speed'} onDismiss={close} contentContainerStyle={sheet}>
+      <Modal
+        visible={open === 'speed'}
+        onDismiss={close}
+        contentContainerStyle={sheet}
+        overlayAccessibilityLabel={label}
+      >
+        <List.Subheader accessibilityRole="header">播放速度</List.Subheader>
         {SPEEDS.map((speed) => (
           <List.Item
             key={speed}

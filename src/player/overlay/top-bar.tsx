@@ -1,17 +1,26 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton, TouchableRipple } from 'react-native-paper';
 
 import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
 import { usePlayerValue } from './player-value';
+import { Scrim } from './scrim';
+import { rateText } from './speed-sheet';
 import { swallowTouches } from './swallow-touches';
 
-type Props = { player: PlayerAdapter; onBack: () => void; onMore: () => void };
+type Props = {
+  player: PlayerAdapter;
+  onBack: () => void;
+  onSpeed: () => void;
+  onMore: () => void;
+};
 
-export function TopBar({ player, onBack, onMore }: Props) {
+export function TopBar({ player, onBack, onSpeed, onMore }: Props) {
   const title = usePlayerValue(player, (s) => s.title);
+  const rate = usePlayerValue(player, (s) => s.rate);
   return (
-    <View style={styles.bar} {...swallowTouches}>
+    <View style={styles.bar} testID="top-bar" {...swallowTouches}>
+      <Scrim edge="top" />
       <IconButton
         icon="arrow-left"
         iconColor={palette.white}
@@ -21,6 +30,15 @@ export function TopBar({ player, onBack, onMore }: Props) {
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
+      <TouchableRipple
+        style={styles.speed}
+        borderless
+        accessibilityRole="button"
+        accessibilityLabel={`播放速度 ${rateText(rate)}`}
+        onPress={onSpeed}
+      >
+        <Text style={styles.speedText}>{rateText(rate)}</Text>
+      </TouchableRipple>
       <IconButton
         icon="dots-vertical"
         iconColor={palette.white}
@@ -34,4 +52,6 @@ export function TopBar({ player, onBack, onMore }: Props) {
 const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: palette.white, fontSize: 16, fontWeight: 'bold' },
+  speed: { minWidth: 48, height: 40, borderRadius: 20, justifyContent: 'center' },
+  speedText: { color: palette.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
 });

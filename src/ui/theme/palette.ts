@@ -37,4 +37,6 @@ export const palette = {
   /** The empty part of the volume and brightness meters. */
   meterTrack: 'rgba(255,255,255,0.4)',
   seekBuffered: 'rgba(255,255,255,0.7)',
+  /** The dark edge of the light scrims behind the player's top and bottom bars. */
+  scrim: 'rgba(0,0,0,0.45)',
 } as const;
