@@ -8,6 +8,7 @@ import { useStore } from 'zustand';
 import { RearEnd } from '../services';
 import type { FeedbackDataStore } from './feedback-data';
 import { useAppTheme } from '../ui/theme';
+import { toolkitTexts } from '../ui/toolkit-texts';
 
 type Props = {
   store: FeedbackDataStore;
@@ -21,7 +22,13 @@ type Props = {
 export function CaptchaDialog({ store, visible, opening, onClose }: Props) {
   return (
     <Portal>
-      <Dialog visible={visible} dismissable={false} dismissableBackButton onDismiss={onClose}>
+      <Dialog
+        visible={visible}
+        dismissable={false}
+        dismissableBackButton
+        onDismiss={onClose}
+        overlayAccessibilityLabel={toolkitTexts().closeModal}
+      >
         <Dialog.Title>请输入验证码</Dialog.Title>
         <Dialog.Content>
           <CaptchaArea store={store} />

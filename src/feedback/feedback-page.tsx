@@ -12,6 +12,7 @@ import { useFeedbackData } from './feedback-data';
 import { PictureList } from './picture-list';
 import { AppBar, AppBarAction } from '../ui/app-bar';
 import { useAppTheme } from '../ui/theme';
+import { toolkitTexts } from '../ui/toolkit-texts';
 
 export function FeedbackPage() {
   const store = useFeedbackData();
@@ -51,7 +52,11 @@ export function FeedbackPage() {
       </ScrollView>
       <SubmitFeedbackButton onPress={submitFeedback} />
       <Portal>
-        <Dialog visible={hintShown} onDismiss={() => setHintShown(false)}>
+        <Dialog
+          visible={hintShown}
+          onDismiss={() => setHintShown(false)}
+          overlayAccessibilityLabel={toolkitTexts().closeModal}
+        >
           <Dialog.Title>提示</Dialog.Title>
           <Dialog.Content>
             <Text>请填写反馈内容</Text>

@@ -6,6 +6,7 @@ import { Button, Menu, Text } from 'react-native-paper';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import type { CartoonLineData } from '../services';
 import { palette, useAppTheme } from '../ui/theme';
+import { toolkitTexts } from '../ui/toolkit-texts';
 
 /** What the line lists say for a title that has no lines at all. */
 export const NO_LINES = '暂无可用线路';
@@ -42,6 +43,7 @@ export function LineChooser({ lines, chosen, style, onPick = listInCurrentTitle 
         key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
+        overlayAccessibilityLabel={toolkitTexts().closeMenu}
         anchorPosition="bottom"
         anchor={
           <Button

@@ -5,9 +5,23 @@ import { getLocales } from 'expo-localization';
 export const SUPPORTED_LOCALES = ['en', 'zh'] as const;
 type Locale = (typeof SUPPORTED_LOCALES)[number];
 
-const TEXTS: Record<Locale, { back: string; more: string; close: string }> = {
-  en: { back: 'Back', more: 'More options', close: 'Close' },
-  zh: { back: '返回', more: '更多选项', close: '关闭' },
+type Texts = { back: string; more: string; close: string; closeMenu: string; closeModal: string };
+
+const TEXTS: Record<Locale, Texts> = {
+  en: {
+    back: 'Back',
+    more: 'More options',
+    close: 'Close',
+    closeMenu: 'Close menu',
+    closeModal: 'Close modal',
+  },
+  zh: {
+    back: '返回',
+    more: '更多选项',
+    close: '关闭',
+    closeMenu: '关闭菜单',
+    closeModal: '关闭弹窗',
+  },
 };
 
 export function toolkitLocale(): Locale {

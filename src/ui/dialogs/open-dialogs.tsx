@@ -1,5 +1,6 @@
 import { Dialog, Portal } from 'react-native-paper';
 
+import { toolkitTexts } from '../toolkit-texts';
 import { closeDialog, type OpenDialog } from './dialog-store';
 
 /** The open dialogs, topmost last, in a portal above every screen. */
@@ -16,6 +17,7 @@ export function OpenDialogs({ open }: { open: readonly OpenDialog[] }) {
             dismissableBackButton={d.dismissable}
             onDismiss={close}
             testID="app-dialog"
+            overlayAccessibilityLabel={toolkitTexts().closeModal}
           >
             {d.render(close)}
           </Dialog>
