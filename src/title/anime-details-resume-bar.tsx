@@ -1,44 +1,46 @@
 import { router } from 'expo-router';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
+import { useStore } from 'zustand';
+import type { StoreApi } from 'zustand/vanilla';
 
+import type { AnimeLine } from './anime-line';
+import { resumeTarget, type ResumeTarget } from './resume-rule';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { formatSeconds } from '../lib/format-seconds';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { useVideoPlayRecord } from '../lib/play-records/video-play-record-provider';
 import { palette, SEED_COLOR } from '../ui/theme';
 
-/** Plays the record's episode of the record's line, whatever line is listed at the moment. */
-export function keepPlaying(record: VideoPlayRecord) {
-  currentAnimeInfoProvider.getState().set({
-    tag: record.tag,
-    url: record.url,
-    title: record.title,
-    image: record.image,
-    chapterTitle: record.chapterTitle,
-    chapterUrl: record.chapterUrl,
-    chapterIndex: record.chapterIndex,
-    lineName: record.lineName,
-    lineIndex: record.lineIndex,
-  });
+/** Plays what the bar offers: the record's episode of the record's line, or the one after it. */
+export function keepPlaying(target: ResumeTarget) {
+  currentAnimeInfoProvider.getState().set(target.title);
   router.push('/anime-play-page');
 }
 
+function resumeText(record: VideoPlayRecord, target: ResumeTarget) {
+  const episode = record.chapterTitle ?? '';
+  if (target.kind === 'next') return `${episode}已看完，下一集：${target.title.chapterTitle}`;
+  if (target.kind === 'again') return `${episode}已看完，从头播放`;
+  return `${episode}  ${formatSeconds(record.progress ?? 0)}/${formatSeconds(record.duration ?? 0)}`;
+}
+
 /** The "继续播放" bar, present only while the title has a record. */
-export function ResumeBar() {
+export function ResumeBar({ lines }: { lines: StoreApi<AnimeLine> }) {
   const record = useVideoPlayRecord();
+  const loaded = useStore(lines, (s) => s.state.lines);
   if (!record) return null;
-  const clocks = `${formatSeconds(record.progress ?? 0)}/${formatSeconds(record.duration ?? 0)}`;
+  const target = resumeTarget(record, loaded);
   return (
     <TouchableRipple
       style={styles.bar}
-      onPress={() => keepPlaying(record)}
+      onPress={() => keepPlaying(target)}
       accessibilityRole="button"
       testID="resume-bar"
     >
       <View>
         <Text style={styles.text}>继续播放</Text>
-        <Text style={styles.text}>{`${record.chapterTitle ?? ''}  ${clocks}`}</Text>
+        <Text style={styles.text}>{resumeText(record, target)}</Text>
       </View>
     </TouchableRipple>
   );

@@ -298,6 +298,35 @@ describe('resume bar', () => {
     expect(router.push).toHaveBeenCalledWith('/anime-play-page');
   });
 
+  test.each([
+    [
+      'the next episode of its line',
+      record,
+      '第03集已看完，下一集：第04集',
+      { chapterTitle: '第04集', chapterIndex: 3, chapterUrl: sample.lines[2].episodes[3].link },
+    ],
+    [
+      'its last episode again when nothing follows',
+      {
+        ...record,
+        chapterTitle: '第18集',
+        chapterIndex: 17,
+        chapterUrl: sample.lines[2].episodes[17].link,
+      },
+      '第18集已看完，从头播放',
+      { chapterTitle: '第18集', chapterIndex: 17 },
+    ],
+  ])('a record watched to its end offers %s', async (_, watched, text, played) => {
+    await animePlayHistoryProvider.getState().addPlaybackHistory(watched, 1440, 1440);
+    openFromListing({ lineIndex: 2 });
+    await renderDetails();
+    const bar = await screen.findByTestId('resume-bar');
+    await waitFor(() => expect(within(bar).getByText(text)).toBeOnTheScreen());
+    await fireEvent.press(bar);
+    expect(currentAnimeInfoProvider.getState().state).toEqual({ ...watched, ...played });
+    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+  });
+
   test('a title with a record opens on the line last played; a picked line stays picked', async () => {
     await animePlayHistoryProvider.getState().addPlaybackHistory(record, 95, 1440);
     openFromListing();

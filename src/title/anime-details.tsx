@@ -83,7 +83,7 @@ export function AnimeDetails() {
         <ToolbarTitle scrollY={scrollY} />
         <FollowButton />
       </View>
-      <ResumeBar />
+      <ResumeBar lines={lines} />
       <RememberedLine store={lines} />
     </View>
   );

@@ -136,6 +136,16 @@ describe('AnimePlayPage', () => {
     await waitFor(() => expect(other.calls).toContain('seek 0'));
   });
 
+  test('an episode saved at its end starts again from the beginning', async () => {
+    chooseEpisode(0, 3);
+    await add(currentAnimeInfoProvider.getState().state, 1440, 1440);
+    const player = await renderPage();
+    await opened(player);
+    await report(() => player.report.loaded(1440.4));
+    await waitFor(() => expect(player.calls).toContain('seek 0'));
+    expect(player.calls).not.toContain('seek 1440');
+  });
+
   test('the first record write comes with the first non-zero position, in whole seconds', async () => {
     chooseEpisode(0, 0);
     const player = await renderPage();

@@ -8,6 +8,8 @@ import {
 import type { PlayerAdapter, PlayerEvent, PlayerSource } from '../player/player-adapter';
 import type { CartoonLineData, CartoonLineDataList } from '../services';
 import type { AnimeLine } from './anime-line';
+import { nextEpisode } from './next-episode';
+import { isAtEnd } from './resume-rule';
 import type { VideoDataModel, VideoPlay } from './video-play';
 import {
   chooseEpisode,
@@ -40,22 +42,6 @@ export type PlaySession = {
   playNextEpisode(): NextEpisode;
   release(): void;
 };
-
-/** The episode after the current one: on its line, else the first of the next line with any. */
-function nextEpisode(
-  loaded: readonly CartoonLineData[],
-  { lineIndex = 0, chapterIndex = 0 }: CurrentAnimeInfoModel,
-): { line: CartoonLineData; episode: CartoonLineDataList } | 'nothing' | 'last' {
-  if (loaded.length === 0) return 'nothing';
-  // A line outside the loaded ones (an old record) is the first, as the list shows it.
-  const shown = loaded[lineIndex] ? lineIndex : 0;
-  const episodes = loaded[shown].list ?? [];
-  const next = Math.max(chapterIndex + 1, 0);
-  if (next < episodes.length) return { line: loaded[shown], episode: episodes[next] };
-  // Lines without episodes are passed over.
-  const following = loaded.slice(shown + 1).find((line) => (line.list ?? []).length > 0);
-  return following ? { line: following, episode: following.list![0] } : 'last';
-}
 
 /** A source given to the player, with the episode it plays and whether that is marked yet. */
 type HandedSource = {
@@ -106,7 +92,10 @@ export function createPlaySession({
     const lookUp = history().getPlaybackProgress({ ...current(), chapterUrl: episode.chapterUrl });
     inBackground(
       lookUp.then((seconds) => {
-        if (!released && handed === episode) player.seek(seconds);
+        if (released || handed !== episode) return;
+        // An episode left at its end starts again rather than stopping at once.
+        const length = Math.floor(player.state.getState().duration ?? 0);
+        player.seek(isAtEnd(seconds, length) ? 0 : seconds);
       }),
     );
   };
