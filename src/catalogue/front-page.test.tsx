@@ -6,7 +6,8 @@ import { PaperProvider } from 'react-native-paper';
 import { Frontpage } from './front-page';
 import { prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
-import { FrontTabScope } from './front-tabview-provider';
+import { dataProvider } from './front-tabview-provider';
+import { SectionTabScope } from './section-tab-scope';
 import { withLocalServices } from '../../test-support/local-services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { lightTheme } from '../ui/theme';
@@ -151,9 +152,9 @@ describe('FrontTabviewPage', () => {
   it('shows the loading indicator, then every group with all its titles', async () => {
     await render(
       <PaperProvider>
-        <FrontTabScope tag="japan">
+        <SectionTabScope tag="japan" listing={dataProvider}>
           <FrontTabviewPage routeKey="0" />
-        </FrontTabScope>
+        </SectionTabScope>
       </PaperProvider>,
     );
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();

@@ -5,9 +5,11 @@ import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
 import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
-import { carouselProvider, frontProvider, prepareFrontPage } from './front-provider';
+import { carouselProvider, prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
-import { FrontTabScope } from './front-tabview-provider';
+import { dataProvider } from './front-tabview-provider';
+import { SectionTabScope } from './section-tab-scope';
+import { frontProvider } from './sections-provider';
 import { AppBar, AppBarAction } from '../ui/app-bar';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
@@ -27,7 +29,7 @@ export function Frontpage() {
   const [carousel] = useState(carouselProvider.create);
 
   useEffect(() => {
-    front.getState().getData();
+    void front.getState().getData();
     carousel.getState().getData();
   }, [front, carousel]);
 
@@ -90,9 +92,9 @@ function FrontBody() {
       tabBarHeight={TAB_BAR_HEIGHT}
       renderTabBar={buildTabBar}
       renderScene={(route) => (
-        <FrontTabScope tag={route.tag}>
+        <SectionTabScope tag={route.tag} listing={dataProvider}>
           <FrontTabviewPage routeKey={route.key} />
-        </FrontTabScope>
+        </SectionTabScope>
       )}
     />
   );

@@ -2,29 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import { earlyRequest } from '../lib/early-request';
 import { scopedStore } from '../lib/scoped-store';
-import {
-  Cartoon,
-  RearEnd,
-  type AppcarouselEntity,
-  type CartoonHomeEntity,
-  type RearEndHomeData,
-} from '../services';
-import { failureText } from '../ui/failure-text';
+import { Cartoon, RearEnd, type AppcarouselEntity, type CartoonHomeEntity } from '../services';
 
 /** The banner record as received, or none when it failed, was refused or is not there. */
 export type Carousel = {
   state: AppcarouselEntity | undefined;
-  getData(): void;
-};
-
-export type DataModel = {
-  readonly tags: readonly RearEndHomeData[];
-  readonly isError: boolean;
-  readonly errorMsg?: string;
-};
-
-export type Front = {
-  state: DataModel;
   getData(): void;
 };
 
@@ -36,7 +18,7 @@ const listingRequest = (tag: string) => {
   return found;
 };
 
-// Asked for while the front page is being made and taken by the page that shows.
+// The section list, asked for while the front page is being made and taken by the page that shows.
 export const sectionsRequest = earlyRequest(() =>
   RearEnd.getHomeTags().then((record) => {
     if (record?.code === 200 && record.data?.length) {
@@ -59,15 +41,9 @@ export const homeListing = (tag: string) => listingRequest(tag).take();
 /** A section's listing asked for early whose answer is already in, taken; else nothing. */
 export const answeredHomeListing = (tag: string) => listingRequest(tag).takeAnswer();
 
-type SectionsRecord = Awaited<ReturnType<typeof RearEnd.getHomeTags>>;
 type BannerRecord = Awaited<ReturnType<typeof RearEnd.getBanner>>;
 
 const bannerState = (record: BannerRecord) => (record?.code === 200 ? record : undefined);
-
-const sectionsState = (record: SectionsRecord): DataModel =>
-  record?.code === 200
-    ? { tags: record.data ?? [], isError: false }
-    : { tags: [], isError: true, errorMsg: record?.msg };
 
 // A holder made after its early request answered starts from that answer, so the page shows it
 // in its first frame; its first `getData()` then has nothing left to ask.
@@ -88,23 +64,4 @@ const createCarousel = () => {
   }));
 };
 
-const createFront = () => {
-  let early = sectionsRequest.takeAnswer();
-  return createStore<Front>((set) => ({
-    state: early ? sectionsState(early.value) : { tags: [], isError: false },
-    getData() {
-      if (early) {
-        early = undefined;
-        return;
-      }
-      sectionsRequest.take().then(
-        (record) => set({ state: sectionsState(record) }),
-        (error: unknown) =>
-          set({ state: { tags: [], isError: true, errorMsg: failureText(error) } }),
-      );
-    },
-  }));
-};
-
 export const carouselProvider = scopedStore('carouselProvider', createCarousel);
-export const frontProvider = scopedStore('frontProvider', createFront);

@@ -4,10 +4,11 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonHomeData } from '../services';
-import { dataProvider, useTag } from './front-tabview-provider';
-import { buildImage, GRID_COLUMNS, type GridSize, useGridSize } from './grid';
+import { dataProvider } from './front-tabview-provider';
+import { useTag } from './section-tab-scope';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { failureText } from '../ui/failure-text';
+import { buildImage, GRID_COLUMNS, type GridSize, useGridSize } from '../ui/poster-grid';
 
 const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
   <View key={index}>

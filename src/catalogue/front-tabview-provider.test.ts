@@ -1,7 +1,8 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { frontProvider, prepareFrontPage } from './front-provider';
+import { prepareFrontPage } from './front-provider';
 import { dataProvider } from './front-tabview-provider';
+import { frontProvider } from './sections-provider';
 import { withLocalServices } from '../../test-support/local-services';
 
 const services = withLocalServices();

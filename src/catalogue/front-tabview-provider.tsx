@@ -1,4 +1,3 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import type { CartoonHomeEntity } from '../services';
@@ -35,18 +34,3 @@ const createData = (tag: string) => {
 };
 
 export const dataProvider = scopedStore('dataProvider', createData);
-
-/** The section tag of the tab page around; empty outside one. */
-export const tagProvider = createContext('');
-
-export const useTag = () => useContext(tagProvider);
-
-/** One section tab's own tag and own listing, made with the tab page and dropped with it. */
-export function FrontTabScope({ tag, children }: { tag: string; children: ReactNode }) {
-  const [data] = useState(() => dataProvider.create(tag));
-  return (
-    <tagProvider.Provider value={tag}>
-      <dataProvider.Context value={data}>{children}</dataProvider.Context>
-    </tagProvider.Provider>
-  );
-}

@@ -4,9 +4,10 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
-import { topicProvider } from './topic-provider';
+import { SectionTabScope } from './section-tab-scope';
+import { topicProvider } from './sections-provider';
 import { TopicTabviewPage } from './topic-tabview-page';
-import { TopicTabScope } from './topic-tabview-provider';
+import { topicTabViewProvider } from './topic-tabview-provider';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { ListErrorText } from '../ui/list-error-text';
 import { useAppTheme } from '../ui/theme';
@@ -28,7 +29,7 @@ export function TopicPage({ shown = true }: { shown?: boolean }) {
     setAsking(true);
     void topic
       .getState()
-      .getTopicData()
+      .getData()
       .finally(() => setAsking(false));
   }, [topic]);
 
@@ -71,9 +72,9 @@ export function TopicPage({ shown = true }: { shown?: boolean }) {
       initialLayout={{ width }}
       renderTabBar={(props) => <TopicAppBar>{buildTabBar(props)}</TopicAppBar>}
       renderScene={({ route }) => (
-        <TopicTabScope tag={route.tag}>
+        <SectionTabScope tag={route.tag} listing={topicTabViewProvider}>
           <TopicTabviewPage />
-        </TopicTabScope>
+        </SectionTabScope>
       )}
     />
   );

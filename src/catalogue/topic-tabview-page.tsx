@@ -3,10 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from './grid';
-import { topicTabViewProvider, useTopicTag } from './topic-tabview-provider';
+import { useTag } from './section-tab-scope';
+import { topicTabViewProvider } from './topic-tabview-provider';
 import type { CartoontopicData } from '../services';
 import { createListController } from '../ui/list-controller';
+import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from '../ui/poster-grid';
 import { RefreshLoadList } from '../ui/refresh-load-list';
 import { useAppTheme } from '../ui/theme';
 
@@ -14,7 +15,7 @@ import { useAppTheme } from '../ui/theme';
 export function TopicTabviewPage() {
   const { colors } = useAppTheme();
   const store = topicTabViewProvider.useStoreApi();
-  const tag = useTopicTag();
+  const tag = useTag();
   const { items, emptyMsg } = useStore(store, (s) => s.state);
   const [controller] = useState(createListController);
   const size = useGridSize();

@@ -1,4 +1,3 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
 import { scopedStore } from '../lib/scoped-store';
@@ -79,18 +78,3 @@ const createTopicTabView = (tag: string) =>
   });
 
 export const topicTabViewProvider = scopedStore('topicTabViewProvider', createTopicTabView);
-
-/** The topic tag of the tab page around; empty outside one. Not the front page's tag. */
-export const tagProvider = createContext('');
-
-export const useTopicTag = () => useContext(tagProvider);
-
-/** One topic tab's own tag and own listing, made with the tab page and dropped with it. */
-export function TopicTabScope({ tag, children }: { tag: string; children: ReactNode }) {
-  const [topicTabView] = useState(() => topicTabViewProvider.create(tag));
-  return (
-    <tagProvider.Provider value={tag}>
-      <topicTabViewProvider.Context value={topicTabView}>{children}</topicTabViewProvider.Context>
-    </tagProvider.Provider>
-  );
-}

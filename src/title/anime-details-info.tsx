@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { DetailsTabPage } from './anime-details-page';
 import { useAnimeInfoStore } from './anime-info';
+import { DetailsTabPage } from './details-tab-page';
 import { useAppTheme } from '../ui/theme';
 
 const LOADING = '加载中...';

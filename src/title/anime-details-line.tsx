@@ -6,8 +6,8 @@ import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
-import { DetailsTabPage } from './anime-details-page';
 import { useAnimeLineStore } from './anime-line';
+import { DetailsTabPage } from './details-tab-page';
 import { markName, useEpisodeMarkMenu } from './episode-mark-menu';
 import { EpisodeRow } from './episode-row';
 import { LineChooser, NO_LINES } from './line-chooser';

@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { CachingWebImages } from './caching-web-images';
+import { palette, useAppTheme } from './theme';
+import { TouchSurface } from './touch-surface';
 import { jumpPage } from '../lib/open-title-details';
-import { CachingWebImages } from '../ui/caching-web-images';
-import { palette, useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
 
 /** One title of a listing, as the front and topic grids show it. */
 export type GridItem = {

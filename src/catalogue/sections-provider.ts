@@ -1,0 +1,54 @@
+import { createStore } from 'zustand/vanilla';
+
+import { sectionsRequest } from './front-provider';
+import { earlyRequest } from '../lib/early-request';
+import { scopedStore } from '../lib/scoped-store';
+import { RearEnd, type RearEndHomeEntity, type RearEndHomeData } from '../services';
+import { failureText } from '../ui/failure-text';
+
+/** The sections of a catalogue page (the front page's or the topics), one tab each. */
+export type DataModel = {
+  readonly tags: readonly RearEndHomeData[];
+  readonly isError: boolean;
+  readonly errorMsg?: string;
+};
+
+export type Sections = {
+  state: DataModel;
+  /** Loads the section list; settles once the answer is in the state. */
+  getData(): Promise<void>;
+};
+
+type SectionsRequest = ReturnType<typeof earlyRequest<RearEndHomeEntity | undefined>>;
+
+const sectionsState = (record: RearEndHomeEntity | undefined): DataModel =>
+  record?.code === 200
+    ? { tags: record.data ?? [], isError: false }
+    : { tags: [], isError: true, errorMsg: record?.msg };
+
+// A holder made after its early request answered starts from that answer, so the page shows it
+// in its first frame; its first `getData()` then has nothing left to ask.
+const createSections = (request: SectionsRequest) => {
+  let early = request.takeAnswer();
+  return createStore<Sections>((set) => ({
+    state: early ? sectionsState(early.value) : { tags: [], isError: false },
+    async getData() {
+      if (early) {
+        early = undefined;
+        return;
+      }
+      try {
+        set({ state: sectionsState(await request.take()) });
+      } catch (error) {
+        set({ state: { tags: [], isError: true, errorMsg: failureText(error) } });
+      }
+    },
+  }));
+};
+
+// Nothing sends the topic list early (the topic page is not the first one shown), so its
+// request always starts when the page asks.
+const topicsRequest: SectionsRequest = earlyRequest(() => RearEnd.getTopicTags());
+
+export const frontProvider = scopedStore('frontProvider', () => createSections(sectionsRequest));
+export const topicProvider = scopedStore('topicProvider', () => createSections(topicsRequest));
