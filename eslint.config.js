@@ -6,6 +6,32 @@ const NAMED = 'red|white|black|green|blue|gr[ae]y|orange|yellow|purple|pink|tran
 const COLOR = `/^(#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})|(rgb|hsl)a?\\(.*\\)|${NAMED})$/i`;
 const COLOR_INSIDE = '/#[0-9a-f]{6}|(rgb|hsl)a?\\(/i';
 
+const COLOR_UTILITIES = {
+  name: '@material/material-color-utilities',
+  message: 'The scheme is built by scripts/theme-colors.ts; the app ships its result.',
+};
+// One text and one pressable, so that every text has the theme's font and colour and every
+// pressable the same ink.
+const ONE_TEXT_ONE_PRESSABLE = [
+  {
+    name: 'react-native',
+    importNames: [
+      'Text',
+      'Pressable',
+      'TouchableHighlight',
+      'TouchableNativeFeedback',
+      'TouchableOpacity',
+      'TouchableWithoutFeedback',
+    ],
+    message: 'Use Text from src/ui/text.tsx and TouchSurface from src/ui/touch-surface.tsx.',
+  },
+  {
+    name: 'react-native-paper',
+    importNames: ['Text', 'TouchableRipple'],
+    message: 'Use Text from src/ui/text.tsx and TouchSurface from src/ui/touch-surface.tsx.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -50,15 +76,12 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          name: '@material/material-color-utilities',
-          message: 'The scheme is built by scripts/theme-colors.ts; the app ships its result.',
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', COLOR_UTILITIES, ...ONE_TEXT_ONE_PRESSABLE] },
+  },
+  {
+    // The one text and the one pressable are made of React Native's.
+    files: ['src/ui/text.tsx', 'src/ui/touch-surface.tsx'],
+    rules: { 'no-restricted-imports': ['error', COLOR_UTILITIES] },
   },
   {
     // Long functions hide what a screen or store does.

@@ -5,7 +5,6 @@ import {
   PanResponder,
   Platform,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -16,6 +15,7 @@ import type { AppcarouselData } from '../services';
 import { carouselProvider } from './front-provider';
 import { runLinkAction } from '../ui/external-links';
 import { NetworkPicture } from '../ui/network-picture';
+import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
 import { TouchSurface } from '../ui/touch-surface';
 

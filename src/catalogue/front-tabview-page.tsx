@@ -1,6 +1,6 @@
 import { useCallback, useDeferredValue, useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonHomeData } from '../services';
@@ -9,6 +9,7 @@ import { useTag } from './section-tab-scope';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { failureText } from '../ui/failure-text';
 import { buildImage, GRID_COLUMNS, type GridSize, useGridSize } from '../ui/poster-grid';
+import { Text } from '../ui/text';
 
 const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
   <View key={index}>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useTag } from './section-tab-scope';
@@ -9,6 +9,7 @@ import type { CartoontopicData } from '../services';
 import { createListController } from '../ui/list-controller';
 import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from '../ui/poster-grid';
 import { RefreshLoadList } from '../ui/refresh-load-list';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 /** One topic's titles, page after page. */

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { AppBar } from '../ui/app-bar';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 // Two paragraphs; the second one is empty.

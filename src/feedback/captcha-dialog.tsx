@@ -1,14 +1,16 @@
 import { base64 } from '@peculiar/utils/encoding';
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text, TextInput } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { RearEnd } from '../services';
 import type { FeedbackDataStore } from './feedback-data';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
+import { TouchSurface } from '../ui/touch-surface';
 
 type Props = {
   store: FeedbackDataStore;
@@ -59,9 +61,9 @@ function CaptchaArea({ store }: { store: FeedbackDataStore }) {
 
   if (isErrorCodeImage) {
     return (
-      <Pressable testID="captcha-area" onPress={fetchAnother} style={styles.area}>
+      <TouchSurface plain testID="captcha-area" onPress={fetchAnother} style={styles.area}>
         <Text style={{ color: colors.error }}>验证码获取错误</Text>
-      </Pressable>
+      </TouchSurface>
     );
   }
   if (codeImage.length === 0) {
@@ -72,9 +74,9 @@ function CaptchaArea({ store }: { store: FeedbackDataStore }) {
     );
   }
   return (
-    <Pressable testID="captcha-area" onPress={fetchAnother} style={styles.area}>
+    <TouchSurface plain testID="captcha-area" onPress={fetchAnother} style={styles.area}>
       <Image testID="captcha-image" source={{ uri }} style={styles.image} contentFit="fill" />
-    </Pressable>
+    </TouchSurface>
   );
 }
 

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { MAX_CONTENT_LENGTH } from './content-edit-box';
 import type { FeedbackDataStore } from './feedback-data';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 export const Count = memo(function Count({ store }: { store: FeedbackDataStore }) {

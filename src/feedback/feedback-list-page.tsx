@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
 import { feedbackListProvider } from './feedback-list';
 import { AppBar } from '../ui/app-bar';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 // "1" is handled, "2" still in progress.

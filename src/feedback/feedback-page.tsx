@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { RearEnd } from '../services';
@@ -11,6 +11,7 @@ import { Count } from './count';
 import { useFeedbackData } from './feedback-data';
 import { PictureList } from './picture-list';
 import { AppBar, AppBarAction } from '../ui/app-bar';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 

@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { FeedbackDataStore } from './feedback-data';
+import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 export const MAX_PICTURES = 6;
 
@@ -32,7 +34,8 @@ export function DisplayImage({ path, onRemove }: { path: string; onRemove: () =>
   return (
     <View style={styles.tile} testID="picture">
       <Image source={{ uri: path }} style={styles.tile} contentFit="cover" />
-      <Pressable
+      <TouchSurface
+        plain
         testID="remove-picture"
         role="button"
         aria-label="删除图片"
@@ -41,7 +44,7 @@ export function DisplayImage({ path, onRemove }: { path: string; onRemove: () =>
         style={styles.remove}
       >
         <Icon source="close" size={14} color={palette.white} />
-      </Pressable>
+      </TouchSurface>
     </View>
   );
 }
@@ -49,7 +52,7 @@ export function DisplayImage({ path, onRemove }: { path: string; onRemove: () =>
 export function SelectImage({ onPress }: { onPress: () => void }) {
   const { colors } = useAppTheme();
   return (
-    <TouchableRipple
+    <TouchSurface
       testID="add-picture"
       accessibilityRole="button"
       onPress={onPress}
@@ -59,7 +62,7 @@ export function SelectImage({ onPress }: { onPress: () => void }) {
         <Icon source="plus" size={32} color={colors.muted} />
         <Text style={{ color: colors.muted }}>图片</Text>
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 }
 

@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { TitleRow } from './title-row';
@@ -10,6 +9,7 @@ import { type FollowedTitle, followsProvider, logFollowsFailure } from '../lib/f
 import { formatDateTime } from '../lib/format-date-time';
 import { jumpPage } from '../lib/open-title-details';
 import { AppBar } from '../ui/app-bar';
+import { Text } from '../ui/text';
 import { ToastDiy } from '../ui/toast';
 
 /**

@@ -2,14 +2,16 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { router } from 'expo-router';
 import { memo, useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Text, TouchableRipple } from 'react-native-paper';
+import { List } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { jumpPage } from '../lib/open-title-details';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { CachingWebImages } from '../ui/caching-web-images';
+import { Text } from '../ui/text';
 import { ICON_COLOR, palette } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 /** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {
@@ -86,7 +88,7 @@ function TopTenPlayHistory() {
 // Records the list kept are the same objects, so only the title just written redraws.
 const RecentTitle = memo(function RecentTitle({ record }: { record: VideoPlayRecord }) {
   return (
-    <TouchableRipple
+    <TouchSurface
       style={styles.item}
       onPress={() => jumpPage(record.tag, record.url, record.title, record.image)}
       accessibilityRole="button"
@@ -100,7 +102,7 @@ const RecentTitle = memo(function RecentTitle({ record }: { record: VideoPlayRec
           {record.title ?? ''}
         </Text>
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 });
 

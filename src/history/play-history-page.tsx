@@ -1,7 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { TitleRow } from './title-row';
@@ -11,6 +10,7 @@ import { jumpPage } from '../lib/open-title-details';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { AppBar } from '../ui/app-bar';
+import { Text } from '../ui/text';
 
 /**
  * Every play record, newest first, read page by page as the list scrolls; each deletable at once,

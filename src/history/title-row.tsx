@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text, TouchableRipple } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import { CachingWebImages } from '../ui/caching-web-images';
+import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 type Props = {
   image: string | undefined;
@@ -20,7 +22,7 @@ type Props = {
 export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel, testID }: Props) {
   const { colors } = useAppTheme();
   return (
-    <TouchableRipple onPress={onPress} accessibilityRole="button" testID={testID}>
+    <TouchSurface onPress={onPress} accessibilityRole="button" testID={testID}>
       <View style={styles.row}>
         <CachingWebImages imageUrl={image ?? ''} width={80} height={100} fit="fill" elevation={1} />
         <View style={styles.texts}>
@@ -38,7 +40,7 @@ export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel,
           onPress={onRemove}
         />
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 }
 

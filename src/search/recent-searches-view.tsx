@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Chip, Text } from 'react-native-paper';
+import { Button, Chip } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
 

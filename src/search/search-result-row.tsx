@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
 import { openTitleDetails } from '../lib/open-title-details';
 import type { CartoonSearchDataData } from '../services';
 import { CachingWebImages } from '../ui/caching-web-images';
+import { Text } from '../ui/text';
+import { TouchSurface } from '../ui/touch-surface';
 
 /** One hit: cover on the left, title and chapter beside it. */
 export const SearchResultRow = memo(function SearchResultRow({
@@ -13,7 +14,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   item: CartoonSearchDataData;
 }) {
   return (
-    <TouchableRipple
+    <TouchSurface
       onPress={() => openTitleDetails(item)}
       accessibilityRole="button"
       testID="search-result"
@@ -35,7 +36,7 @@ export const SearchResultRow = memo(function SearchResultRow({
           </Text>
         </View>
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 });
 

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonSearchDataData } from '../services';
@@ -9,6 +9,7 @@ import { SearchResultRow } from './search-result-row';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { createListController } from '../ui/list-controller';
 import { RefreshLoadList } from '../ui/refresh-load-list';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 const renderRow = ({ item }: { item: CartoonSearchDataData }) => <SearchResultRow item={item} />;

@@ -1,9 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Glyph } from '../ui/icons/material-community-icons';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 export type NavigationItem = { key: string; title: string; icon: Glyph; selectedIcon: Glyph };
 
@@ -29,7 +31,8 @@ export function NavigationBar({ items, index, onPress }: Props) {
       {items.map((item, i) => {
         const chosen = i === index;
         return (
-          <Pressable
+          <TouchSurface
+            plain
             key={item.key}
             role="tab"
             aria-selected={chosen}
@@ -55,7 +58,7 @@ export function NavigationBar({ items, index, onPress }: Props) {
             >
               {item.title}
             </Text>
-          </Pressable>
+          </TouchSurface>
         );
       })}
     </View>

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAnimeInfoStore } from './anime-info';
 import { DetailsTabPage } from './details-tab-page';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 const LOADING = '加载中...';

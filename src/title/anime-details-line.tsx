@@ -2,7 +2,7 @@ import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
@@ -14,6 +14,7 @@ import { LineChooser, NO_LINES } from './line-chooser';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useWatchedEpisodes } from '../lib/watched/watched';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
+import { Text } from '../ui/text';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
 export function jumpToPlayPage(

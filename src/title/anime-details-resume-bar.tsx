@@ -1,6 +1,5 @@
 import { router } from 'expo-router';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
@@ -10,7 +9,9 @@ import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { formatSeconds } from '../lib/format-seconds';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { useVideoPlayRecord } from '../lib/play-records/video-play-record-provider';
+import { Text } from '../ui/text';
 import { palette, SEED_COLOR } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 /** Plays what the bar offers: the record's episode of the record's line, or the one after it. */
 export function keepPlaying(target: ResumeTarget) {
@@ -32,7 +33,7 @@ export function ResumeBar({ lines }: { lines: StoreApi<AnimeLine> }) {
   if (!record) return null;
   const target = resumeTarget(record, loaded);
   return (
-    <TouchableRipple
+    <TouchSurface
       style={styles.bar}
       onPress={() => keepPlaying(target)}
       accessibilityRole="button"
@@ -42,7 +43,7 @@ export function ResumeBar({ lines }: { lines: StoreApi<AnimeLine> }) {
         <Text style={styles.text}>继续播放</Text>
         <Text style={styles.text}>{resumeText(record, target)}</Text>
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 }
 

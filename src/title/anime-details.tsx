@@ -2,7 +2,7 @@ import { BlurView } from 'expo-blur';
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
@@ -19,6 +19,7 @@ import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anim
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { CollapsingTabs, type ScrollPosition, useScrollPosition } from '../ui/collapsing-tabs';
+import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 

@@ -8,9 +8,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
 
+import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
+import { TouchSurface } from '../ui/touch-surface';
 
 /** Where a menu about a row opens: the point pressed, in window coordinates. */
 export type PressPoint = { x: number; y: number };
@@ -51,7 +52,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         }
       : {};
   return (
-    <TouchableRipple
+    <TouchSurface
       accessibilityRole="button"
       accessibilityLabel={watched ? `${name}，已看` : name}
       aria-selected={selected}
@@ -74,7 +75,7 @@ export const EpisodeRow = memo(function EpisodeRow({
           />
         )}
       </View>
-    </TouchableRipple>
+    </TouchSurface>
   );
 });
 

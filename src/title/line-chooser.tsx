@@ -1,10 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { Button, Menu, Text } from 'react-native-paper';
+import { Button, Menu } from 'react-native-paper';
 
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import type { CartoonLineData } from '../services';
+import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 

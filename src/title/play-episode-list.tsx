@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { markName, useEpisodeMarkMenu } from './episode-mark-menu';
@@ -11,6 +11,7 @@ import { useListedLine } from './play-line-chooser';
 import { usePlayScope } from './play-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useWatchedEpisodes } from '../lib/watched/watched';
+import { Text } from '../ui/text';
 
 type Props = { header: ReactElement; bottomInset: number };
 

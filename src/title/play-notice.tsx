@@ -1,8 +1,9 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useStore } from 'zustand';
 
 import { usePlayScope } from './play-scope';
 import { MarkdownText } from '../ui/markdown-text';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 export const BUILT_IN_WARNING =

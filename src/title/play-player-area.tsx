@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { usePlayScope } from './play-scope';
 import { PlayerControls } from '../player/overlay/player-controls';
+import { Text } from '../ui/text';
 import { palette } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 

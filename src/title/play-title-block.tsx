@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usePlayScope } from './play-scope';
 import { CachingWebImages } from '../ui/caching-web-images';
+import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
 /** Cover, name and description, read once: the block never redraws with the details holder. */

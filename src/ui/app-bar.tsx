@@ -1,12 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { router } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Glyph } from './icons/material-community-icons';
+import { Text } from './text';
 import { APP_BAR_ICON_COLOR, appBarStyle, appBarTitleStyle, palette, useAppTheme } from './theme';
 import { toolkitTexts } from './toolkit-texts';
+import { TouchSurface } from './touch-surface';
 
 type Props = {
   title?: string;
@@ -63,16 +65,17 @@ export function AppBarAction({
   accessibilityLabel: string;
 }) {
   return (
-    <Pressable
+    <TouchSurface
       role="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      android_ripple={{ color: palette.barInk, borderless: true, radius: 20 }}
-      // The browser has no ink: a pressed icon dims instead.
-      style={({ pressed }) => [styles.action, Platform.OS === 'web' && pressed && styles.pressed]}
+      rippleColor={palette.barInk}
+      borderless
+      rippleRadius={20}
+      style={styles.action}
     >
       <MaterialCommunityIcons name={icon} size={24} color={APP_BAR_ICON_COLOR} />
-    </Pressable>
+    </TouchSurface>
   );
 }
 
@@ -90,5 +93,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.6 },
 });

@@ -1,16 +1,10 @@
 import { useEffect, useMemo, useRef } from 'react';
-import {
-  Animated,
-  type LayoutChangeEvent,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { Animated, type LayoutChangeEvent, ScrollView, StyleSheet, View } from 'react-native';
 import type { Route, SceneRendererProps } from 'react-native-tab-view';
 
+import { Text } from './text';
 import { SEED_COLOR, useAppTheme } from './theme';
+import { TouchSurface } from './touch-surface';
 
 type Props<T extends Route> = Pick<SceneRendererProps, 'position' | 'jumpTo'> & {
   navigationState: { index: number; routes: readonly T[] };
@@ -116,7 +110,8 @@ function Tab({ title, chosen, color, index, position, style, onPress, onLayout }
     [position, index],
   );
   return (
-    <Pressable
+    <TouchSurface
+      plain
       role="tab"
       aria-selected={chosen}
       accessibilityLabel={title}
@@ -128,7 +123,7 @@ function Tab({ title, chosen, color, index, position, style, onPress, onLayout }
         {title}
       </Text>
       <Animated.View style={[styles.indicator, { opacity }]} />
-    </Pressable>
+    </TouchSurface>
   );
 }
 

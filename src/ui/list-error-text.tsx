@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
+import { Text } from './text';
 import { useAppTheme } from './theme';
 
 type Props = { message: string | undefined; onRetry?(): void };

@@ -1,8 +1,9 @@
 import { Lexer, type Token, type Tokens } from 'marked';
 import { type ReactNode, useMemo } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { openLinkOrTell } from './external-links';
+import { Text } from './text';
 import { palette, useAppTheme } from './theme';
 
 function onLinkPress(address: string) {
@@ -43,19 +44,20 @@ function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
       case 'em':
       case 'del':
         return (
-          <Text key={k} style={styles[token.type]} selectable={false}>
+          <Text inherit key={k} style={styles[token.type]} selectable={false}>
             {inline(token.tokens, look, `${k}.`)}
           </Text>
         );
       case 'codespan':
         return (
-          <Text key={k} style={styles.code} selectable={false}>
+          <Text inherit key={k} style={styles.code} selectable={false}>
             {decode(token.text)}
           </Text>
         );
       case 'link':
         return (
           <Text
+            inherit
             key={k}
             style={[styles.link, look.link]}
             selectable={false}

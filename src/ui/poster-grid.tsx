@@ -1,8 +1,9 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { CachingWebImages } from './caching-web-images';
-import { palette, useAppTheme } from './theme';
+import { Text } from './text';
+import { palette } from './theme';
 import { TouchSurface } from './touch-surface';
 import { jumpPage } from '../lib/open-title-details';
 
@@ -82,13 +83,8 @@ function buildCartoonChapter(chapter: string | undefined) {
 }
 
 function CartoonTitle({ title }: { title: string | undefined }) {
-  const { colors, fonts } = useAppTheme();
   return (
-    <Text
-      style={[fonts.default, { color: colors.onSurface }, styles.title]}
-      numberOfLines={1}
-      ellipsizeMode="tail"
-    >
+    <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
       {title ?? ''}
     </Text>
   );

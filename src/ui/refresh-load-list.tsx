@@ -1,12 +1,14 @@
 import { FlashList, type FlashListProps } from '@shopify/flash-list';
 import { useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { ListController } from './list-controller';
+import { Text } from './text';
 import { SEED_COLOR, useAppTheme } from './theme';
+import { TouchSurface } from './touch-surface';
 
 type Props<T> = Omit<
   FlashListProps<T>,
@@ -142,9 +144,9 @@ function LoadFooter({
     </View>
   ) : (
     // A tap does what a pull-up does, for where a pull-up at the very end cannot be felt.
-    <TouchableRipple style={styles.footer} onPress={onLoadMore} testID="load-footer">
+    <TouchSurface style={styles.footer} onPress={onLoadMore} testID="load-footer">
       {text}
-    </TouchableRipple>
+    </TouchSurface>
   );
 }
 

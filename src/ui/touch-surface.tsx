@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   Platform,
   Pressable,
   type PressableProps,
   type StyleProp,
   StyleSheet,
+  type View,
   type ViewStyle,
 } from 'react-native';
 
@@ -14,7 +15,14 @@ type Props = Omit<PressableProps, 'style' | 'children'> & {
   style?: StyleProp<ViewStyle>;
   /** The ripple may spread past the bounds (round or clipped parents). */
   borderless?: boolean;
-  children: ReactNode;
+  /** The ink's colour, for surfaces the theme's ink does not show on (the app bar). */
+  rippleColor?: string;
+  /** How far a borderless ripple spreads. */
+  rippleRadius?: number;
+  /** No ink and no shade: the press shows in what it changes (tabs, the player's tap layer). */
+  plain?: boolean;
+  ref?: Ref<View>;
+  children?: ReactNode;
 };
 
 const shadeWhenPressed =
@@ -22,20 +30,25 @@ const shadeWhenPressed =
   ({ pressed }: { pressed: boolean }) => [style, pressed && styles.pressed];
 
 /**
- * A pressable area with Material's ink ripple on Android and a pressed shade in the browser, for
- * the many cells of grids and the banner: react-native-paper's ripple works its colours out
- * anew on every render, which fast-scrolled grids cannot afford.
+ * The app's one pressable: Material's ink ripple on Android and a pressed shade in the browser.
+ * react-native-paper's ripple works its colours out anew on every render, which fast-scrolled
+ * grids cannot afford.
  */
-export function TouchSurface({ style, borderless = false, children, ...rest }: Props) {
+export function TouchSurface(props: Props) {
+  const { style, borderless = false, rippleColor, rippleRadius, plain = false, ...rest } = props;
   const { colors } = useAppTheme();
+  if (plain) return <Pressable {...rest} style={style} />;
   return (
     <Pressable
       {...rest}
-      android_ripple={{ color: colors.ripple, borderless, foreground: true }}
+      android_ripple={{
+        color: rippleColor ?? colors.ripple,
+        borderless,
+        radius: rippleRadius,
+        foreground: true,
+      }}
       style={Platform.OS === 'web' ? shadeWhenPressed(style) : style}
-    >
-      {children}
-    </Pressable>
+    />
   );
 }
 

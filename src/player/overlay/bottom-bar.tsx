@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/theme';
@@ -9,6 +9,7 @@ import { Scrim } from './scrim';
 import { SeekBar } from './seek-bar';
 import { swallowTouches } from './swallow-touches';
 import type { ControlActions } from './use-control-actions';
+import { Text } from '../../ui/text';
 
 type Props = { player: PlayerAdapter; actions: ControlActions; fullScreen: boolean };
 

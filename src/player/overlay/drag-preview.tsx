@@ -1,10 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { formatClock } from './clock';
 import type { DragPreview } from './use-drag-gestures';
+import { Text } from '../../ui/text';
 import { palette } from '../../ui/theme';
 
 const LEVELS = {

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Icon } from 'react-native-paper';
 
+import { Text } from '../../ui/text';
 import { palette } from '../../ui/theme';
 type Props = { message: string; onRetry(): void };
 

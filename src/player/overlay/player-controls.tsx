@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { PlayerAdapter } from '../player-adapter';
 import { BottomBar } from './bottom-bar';
@@ -14,6 +14,7 @@ import { useControlActions } from './use-control-actions';
 import { useControlsVisibility } from './use-controls-visibility';
 import { useDragGestures } from './use-drag-gestures';
 import { useTapGestures } from './use-tap-gestures';
+import { TouchSurface } from '../../ui/touch-surface';
 
 type Props = {
   player: PlayerAdapter;
@@ -57,7 +58,8 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
         onLayout={drags.onLayout}
         {...drags.handlers}
       >
-        <Pressable
+        <TouchSurface
+          plain
           style={StyleSheet.absoluteFill}
           testID="controls-tap-area"
           onPress={drags.unlessDragged(onPress)}

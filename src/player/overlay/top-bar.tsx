@@ -1,5 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { palette } from '../../ui/theme';
 import type { PlayerAdapter } from '../player-adapter';
@@ -7,6 +7,8 @@ import { usePlayerValue } from './player-value';
 import { Scrim } from './scrim';
 import { rateText } from './speed-sheet';
 import { swallowTouches } from './swallow-touches';
+import { Text } from '../../ui/text';
+import { TouchSurface } from '../../ui/touch-surface';
 
 type Props = {
   player: PlayerAdapter;
@@ -30,7 +32,7 @@ export function TopBar({ player, onBack, onSpeed, onMore }: Props) {
       <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
         {title}
       </Text>
-      <TouchableRipple
+      <TouchSurface
         style={styles.speed}
         borderless
         accessibilityRole="button"
@@ -38,7 +40,7 @@ export function TopBar({ player, onBack, onSpeed, onMore }: Props) {
         onPress={onSpeed}
       >
         <Text style={styles.speedText}>{rateText(rate)}</Text>
-      </TouchableRipple>
+      </TouchSurface>
       <IconButton
         icon="dots-vertical"
         iconColor={palette.white}

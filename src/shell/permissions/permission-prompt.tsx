@@ -1,6 +1,7 @@
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Button, Dialog } from 'react-native-paper';
 
 import type { StoragePlatform } from './storage-platform';
+import { Text } from '../../ui/text';
 
 type Props = { platform: StoragePlatform; close(): void };
 
