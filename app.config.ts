@@ -82,6 +82,8 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-screen-orientation',
   ],
+  // Route paths are checked by the typecheck (npm run typecheck generates their types first).
+  experiments: { typedRoutes: true },
   extra: { settings },
 };
 

@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { router } from 'expo-router';
+import { type Href, router } from 'expo-router';
 import { memo, useEffect } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
@@ -46,15 +46,7 @@ export function MinePage() {
   );
 }
 
-function Entry({
-  icon,
-  title,
-  path,
-}: {
-  icon: string;
-  title: string;
-  path: '/play-history' | '/favourites' | '/feedback' | '/about-us';
-}) {
+function Entry({ icon, title, path }: { icon: string; title: string; path: Href }) {
   return (
     <List.Item
       title={title}

@@ -1,4 +1,4 @@
-import { router, useNavigationContainerRef } from 'expo-router';
+import { type Href, router, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 type State = { index?: number; routes: { name: string; state?: State }[] };
@@ -37,20 +37,21 @@ export function useWebPage() {
     // Going back lands on a screen of the stack, which expo-router shows again as it was. Going
     // forward lands on one that is no longer there, and expo-router would rebuild every screen
     // from the address: step back instead and open that screen the way a tap does.
-    let forwardTo: string | undefined;
+    let forwardTo: Href | undefined;
     const onPopState = (event: PopStateEvent) => {
       if (forwardTo !== undefined) {
         event.stopImmediatePropagation();
         const href = forwardTo;
         forwardTo = undefined;
-        router.push(href as never);
+        router.push(href);
         return;
       }
       if (!navigation.isReady()) return;
       const routes = stackRoutes(navigation.getRootState() as State);
       if (routes.includes(routeName(location.pathname))) return;
       event.stopImmediatePropagation();
-      forwardTo = location.pathname + location.search;
+      // Any address the browser holds: expo-router shows the not-found screen for an unknown one.
+      forwardTo = (location.pathname + location.search) as Href;
       history.back();
     };
     // Ahead of expo-router's own listener.
