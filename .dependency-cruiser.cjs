@@ -104,6 +104,13 @@ module.exports = {
       },
     },
     {
+      name: 'no-key-text-in-the-bundle',
+      severity: 'error',
+      comment: 'the build reads the development key and puts its numbers in the settings',
+      from: { path: '^(src|app)/|^index\\.js$', pathNot: TESTS },
+      to: { path: '^src/settings-development-key\\.json$' },
+    },
+    {
       name: 'no-tests-imported',
       severity: 'error',
       from: {},

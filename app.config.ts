@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 
 import type { Settings, TokenKeyNumbers } from './src/settings';
 import defaults from './src/settings-defaults.json';
+import developmentKey from './src/settings-development-key.json';
 
 /** The numbers of an RSA signing key in PEM text (PKCS#8 or PKCS#1); no key material in errors. */
 export function tokenKeyNumbers(pem: string): TokenKeyNumbers {
@@ -29,7 +30,8 @@ export function tokenKeyNumbers(pem: string): TokenKeyNumbers {
 
 // The only place the build environment is read; PEM newlines may be written as "\n".
 const env = process.env;
-const tokenKeyPem = env.EXPO_PUBLIC_TOKEN_KEY_PEM?.replace(/\\n/g, '\n') || defaults.tokenKeyPem;
+const tokenKeyPem =
+  env.EXPO_PUBLIC_TOKEN_KEY_PEM?.replace(/\\n/g, '\n') || developmentKey.tokenKeyPem;
 const settings: Settings = {
   contentBase: env.EXPO_PUBLIC_CONTENT_BASE || defaults.contentBase,
   backendBase: env.EXPO_PUBLIC_BACKEND_BASE || defaults.backendBase,

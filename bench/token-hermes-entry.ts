@@ -3,14 +3,17 @@ import './token-hermes-polyfills';
 
 import { measure, tokenAt, tokenSigners } from './token-signers';
 import defaults from '../src/settings-defaults.json';
+import developmentKey from '../src/settings-development-key.json';
 
 declare const print: (text: string) => void;
 
-const figures = tokenSigners(defaults.tokenKeyPem, defaults.tokenKey, defaults.tokenKeyModulus).map(
-  (signer) => ({
-    name: signer.name,
-    medianMs: measure(signer, Date.now, 25, 8),
-  }),
-);
+const figures = tokenSigners(
+  developmentKey.tokenKeyPem,
+  defaults.tokenKey,
+  defaults.tokenKeyModulus,
+).map((signer) => ({
+  name: signer.name,
+  medianMs: measure(signer, Date.now, 25, 8),
+}));
 const samples = [0, 1, 2].map((i) => tokenAt(defaults.tokenKey, defaults.tokenKeyModulus, i));
 print(JSON.stringify({ figures, samples }));

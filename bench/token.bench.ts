@@ -10,7 +10,10 @@ import { performance } from 'node:perf_hooks';
 
 import { buildHermesBundle } from './token-hermes-bundle';
 import { measure, tokenAt, tokenSigners, type Figure } from './token-signers';
-import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM as PEM } from '../src/settings';
+import { DEFAULT_SETTINGS } from '../src/settings';
+import developmentKey from '../src/settings-development-key.json';
+
+const PEM = developmentKey.tokenKeyPem;
 
 const TARGET_HERMES_MS = 10;
 const { tokenKey: KEY, tokenKeyModulus: MODULUS } = DEFAULT_SETTINGS;

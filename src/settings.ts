@@ -24,11 +24,9 @@ export type Settings = {
   tokenKey: TokenKeyNumbers;
 };
 
-// The defaults' key numbers are those of their PEM text, as the build reads it.
-const { tokenKeyPem: _readAtBuildTime, ...runtimeDefaults } = defaults;
-export const DEFAULT_SETTINGS: Settings = runtimeDefaults;
-/** The development key's PEM text: an input of the build, never in the bundle. */
-export const DEFAULT_TOKEN_KEY_PEM = defaults.tokenKeyPem;
+// The development key's numbers are those of its PEM text (settings-development-key.json), which
+// only the build, the tests and the benchmarks read: the bundle carries the numbers, not the PEM.
+export const DEFAULT_SETTINGS: Settings = defaults;
 
 const portOf = (base: string) => Number(new URL(base).port);
 

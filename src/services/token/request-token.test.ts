@@ -13,9 +13,10 @@ import { signRs256 } from './rs256';
 import { keyFromNumbers } from './rsa-key';
 import appConfig, { tokenKeyNumbers } from '../../../app.config';
 import { loadRsaPrivateKey } from '../../../test-support/rsa-private-key';
-import { DEFAULT_SETTINGS, DEFAULT_TOKEN_KEY_PEM, type Settings } from '../../settings';
+import { DEFAULT_SETTINGS, type Settings } from '../../settings';
+import developmentKey from '../../settings-development-key.json';
 
-const PEM = DEFAULT_TOKEN_KEY_PEM;
+const PEM = developmentKey.tokenKeyPem;
 const KEY = DEFAULT_SETTINGS.tokenKey;
 const MODULUS = DEFAULT_SETTINGS.tokenKeyModulus;
 const NOW = Date.UTC(2026, 0, 2, 3, 4, 5, 678);
@@ -158,6 +159,7 @@ describe('the key numbers read at build time', () => {
     expect(appConfig.extra?.settings.tokenKey).toEqual(tokenKeyNumbers(PEM));
     expect(keyFromNumbers(KEY)).toEqual(loadRsaPrivateKey(PEM));
     expect(appConfig.extra?.settings).not.toHaveProperty('tokenKeyPem');
+    expect(DEFAULT_SETTINGS).not.toHaveProperty('tokenKeyPem');
   });
 
   it('follow a key given to the build, its newlines written as \\n', () => {
