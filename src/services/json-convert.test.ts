@@ -1,10 +1,13 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import {
   _asT,
   convert,
   convertFuncMap,
   JsonConvert,
   jsonConvert,
-  RECORD_NAMES,
+  type RecordName,
 } from './json-convert';
 import { parseJson } from './json-value';
 import {
@@ -15,6 +18,7 @@ import {
   SearchTagsData,
   SearchTagsEntity,
 } from './records';
+import * as records from './records';
 
 // Values as an answer's JSON text gives them, so that "200.0" stays a real.
 const json = (text: string) => parseJson(text);
@@ -108,10 +112,28 @@ describe('convert', () => {
 });
 
 describe('registry', () => {
-  it('holds the 23 record decoders in order', () => {
-    expect(Object.keys(convertFuncMap)).toEqual([...RECORD_NAMES]);
-    expect(Object.keys(JsonConvert.convertFuncMap)).toHaveLength(23);
-    for (const name of RECORD_NAMES) expect(typeof convertFuncMap[name]).toBe('function');
+  // The records each file of records/ describes, the answer first and then the records inside it
+  // (a file describes the inner ones first, since the outer ones name them).
+  const described = () => {
+    const folder = path.join(__dirname, 'records');
+    return readdirSync(folder)
+      .filter((file) => file.endsWith('-entity.ts'))
+      .sort()
+      .flatMap((file) => {
+        const source = readFileSync(path.join(folder, file), 'utf8');
+        return [...source.matchAll(/defineRecord\('(\w+)'/g)].map((found) => found[1]).reverse();
+      });
+  };
+
+  it('holds the decoder of every record described, answers first, in the files’ order', () => {
+    const names = described();
+    expect(names).toContain('CartoonHomeEntity');
+    expect(Object.keys(convertFuncMap)).toEqual(names);
+    expect(JsonConvert.convertFuncMap).toBe(convertFuncMap);
+    const exported = records as unknown as Record<string, { fromJson: unknown }>;
+    for (const name of names) {
+      expect(convertFuncMap[name as RecordName]).toBe(exported[name].fromJson);
+    }
   });
 });
 

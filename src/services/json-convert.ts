@@ -1,44 +1,40 @@
 import * as records from './records';
+import type { RecordType } from './records';
 import { asType, convertValue, type Decoder } from './scalar-convert';
 
 export type { Decoder };
 
-export const RECORD_NAMES = [
-  'AppcarouselEntity',
-  'AppcarouselData',
-  'AppupdateEntity',
-  'AppupdateData',
-  'CartoonHomeEntity',
-  'CartoonHomeData',
-  'CartoonHomeDataList',
-  'CartoonInfoEntity',
-  'CartoonInfoData',
-  'CartoonLineEntity',
-  'CartoonLineData',
-  'CartoonLineDataList',
-  'CartoonSearchDataEntity',
-  'CartoonSearchDataData',
-  'CartoonVideoPlayLinkEntity',
-  'CartoontopicEntity',
-  'CartoontopicData',
-  'FeedbackListEntity',
-  'FeedbackListData',
-  'RearEndHomeEntity',
-  'RearEndHomeData',
-  'SearchTagsEntity',
-  'SearchTagsData',
-] as const;
+type Exports = typeof records;
+/** The name of every record described in records/. */
+export type RecordName = {
+  [K in keyof Exports]: Exports[K] extends RecordType<unknown> ? K : never;
+}[keyof Exports];
 
-export type RecordName = (typeof RECORD_NAMES)[number];
+const isRecordType = (value: unknown): value is RecordType<unknown> =>
+  typeof value === 'object' && value !== null && 'fields' in value && 'fromJson' in value;
 
-const recordTypes: Readonly<Record<RecordName, { fromJson: Decoder }>> = records;
+const inner = (record: RecordType<unknown>): RecordType<unknown>[] =>
+  Object.values(record.fields).flatMap((field) => {
+    if (field.kind === 'record') return [field.of];
+    return field.kind === 'list' && isRecordType(field.of) ? [field.of] : [];
+  });
 
-export const convertFuncMap: Readonly<Record<RecordName, Decoder>> = Object.freeze(
-  Object.fromEntries(RECORD_NAMES.map((name) => [name, recordTypes[name].fromJson])) as Record<
-    RecordName,
-    Decoder
-  >,
-);
+// Built from what records/ exports, so that a record described there cannot be left out: each
+// answer in the order records/ lists them, followed by the records inside it.
+function registry(): Record<RecordName, Decoder> {
+  const described = (Object.values(records) as unknown[]).filter(isRecordType);
+  const nested = new Set(described.flatMap(inner));
+  const decoders = new Map<string, Decoder>();
+  const add = (record: RecordType<unknown>) => {
+    if (decoders.has(record.name)) return;
+    decoders.set(record.name, record.fromJson as Decoder);
+    inner(record).forEach(add);
+  };
+  described.filter((record) => !nested.has(record)).forEach(add);
+  return Object.fromEntries(decoders) as Record<RecordName, Decoder>;
+}
+
+export const convertFuncMap: Readonly<Record<RecordName, Decoder>> = Object.freeze(registry());
 
 function decoderOf(type: string): Decoder | undefined {
   return Object.hasOwn(convertFuncMap, type) ? convertFuncMap[type as RecordName] : undefined;
