@@ -48,11 +48,30 @@ describe('the update dialog', () => {
     expect(screen.queryByTestId('update-button-6')).not.toBeOnTheScreen();
   });
 
-  it('falls back to 未知标题 and 未知内容 without buttons when the record has no data', async () => {
+  it('falls back to 未知标题 and 未知内容 and only a 关闭 when the record has no data', async () => {
     await show(undefined);
     expect(screen.getByText('未知标题')).toBeOnTheScreen();
     expect(screen.getByText('未知内容')).toBeOnTheScreen();
-    expect(screen.queryByText('以后再说')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('update-button-0')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('update-close')).toHaveTextContent('关闭');
+  });
+
+  it.each([
+    ['an empty button list', [], true],
+    ['only a QQ button', ['<t>QQ</t><l>qq</l><c>1</c>'], true],
+    ['a download button without a web address', ['<t>去下载</t><l>url</l><c>ftp://x</c>'], true],
+    [
+      'a forced update with a download button',
+      ['<t>去下载</t><l>url</l><c>https://d.example/a.apk</c>'],
+      false,
+    ],
+    ['a "no" button', ['<t>以后再说</t><l>no</l>'], false],
+  ])('with %s, a 关闭 is added: %s', async (_case, button, added) => {
+    await show({ title: '发现新版本', version: '9.9.9', content: 'x', button });
+    expect(!!screen.queryByTestId('update-close')).toBe(added);
+    if (!added) return;
+    await fireEvent.press(screen.getByText('关闭'));
+    expect(screen.queryByText('发现新版本')).not.toBeOnTheScreen();
   });
 
   it.each([

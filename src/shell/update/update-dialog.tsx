@@ -1,13 +1,18 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
-import { parseButton } from './button-definition';
+import { parseButton, type UpdateButton } from './button-definition';
 import type { AppupdateData } from '../../services';
 import { showDialog } from '../../ui/dialogs/dialog-store';
-import { runLinkAction } from '../../ui/external-links';
+import { isWebAddress, runLinkAction } from '../../ui/external-links';
 import { MarkdownText } from '../../ui/markdown-text';
 
 type Props = { data: AppupdateData | undefined; close: () => void };
+
+// A dialog nothing can close locks the app: without a "no" button it gets a 关闭, unless a
+// working download button makes it a forced update.
+const hasWayOut = (buttons: readonly UpdateButton[]) =>
+  buttons.some((b) => b.action === 'no' || (b.action === 'url' && isWebAddress(b.argument)));
 
 function UpdateDialogBody({ data, close }: Props) {
   const { height } = useWindowDimensions();
@@ -31,12 +36,17 @@ function UpdateDialogBody({ data, close }: Props) {
             {b.label}
           </Button>
         ))}
+        {hasWayOut(buttons) ? null : (
+          <Button testID="update-close" onPress={close}>
+            关闭
+          </Button>
+        )}
       </Dialog.Actions>
     </>
   );
 }
 
-/** The update dialog: only a button whose action is "no" takes it away. */
+/** The update dialog: only a button whose action is "no" (or the added 关闭) takes it away. */
 export function showUpdateDialog(data: AppupdateData | undefined) {
   showDialog({
     dismissable: false,
