@@ -14,6 +14,7 @@ import { config } from '../config';
 import type { AppcarouselData } from '../services';
 import { carouselProvider } from './front-provider';
 import { runLinkAction } from '../ui/external-links';
+import { webImageAddress } from '../ui/image-address';
 import { NetworkPicture } from '../ui/network-picture';
 import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
@@ -30,7 +31,8 @@ const fastOutSlowIn = Easing.bezier(0.4, 0, 0.2, 1);
 const useNativeDriver = Platform.OS !== 'web';
 
 /** Banner pictures are addressed from the backend's origin: scheme and host, no path. */
-const backendOrigin = () => /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(config.backendBase)?.[0] ?? '';
+const pictureAddress = (urlimage: string | undefined) =>
+  webImageAddress(urlimage, new URL(config.backendBase).origin);
 
 /** Whether the backend has the banner switched on; off when it sent none. */
 export function useBannerShown() {
@@ -134,6 +136,7 @@ function Carousel({ entries, width }: { entries: AppcarouselData[]; width: numbe
 
 function BannerPage({ entry, width }: { entry: AppcarouselData; width: number }) {
   const { fonts } = useAppTheme();
+  const picture = pictureAddress(entry.urlimage);
   return (
     <TouchSurface
       style={[styles.page, { width }]}
@@ -141,12 +144,9 @@ function BannerPage({ entry, width }: { entry: AppcarouselData; width: number })
       accessibilityRole="button"
     >
       <View style={styles.picture}>
-        <NetworkPicture
-          testID="banner-image"
-          uri={backendOrigin() + (entry.urlimage ?? '')}
-          fit="fill"
-          cachePolicy="memory"
-        />
+        {picture ? (
+          <NetworkPicture testID="banner-image" uri={picture} fit="fill" cachePolicy="memory" />
+        ) : null}
         <Text style={[fonts.default, styles.caption]}>{entry.title ?? ''}</Text>
       </View>
     </TouchSurface>

@@ -74,6 +74,22 @@ describe('Frontpage', () => {
   });
 
   it.each([
+    ['@tracker.example/x.jpg', (base: string) => `${base}/@tracker.example/x.jpg`],
+    ['javascript:alert(1)', undefined],
+    ['file:///etc/hosts', undefined],
+  ])('resolves the banner picture %s against the backend or draws none', async (urlimage, uri) => {
+    await services.nextAnswer('backend', '/api/app/getBanner', {
+      status: 200,
+      body: { code: 200, switch: '1', data: [{ title: '横幅', urlimage, typle: 'no' }] },
+    });
+    await renderFront();
+    await screen.findByText('横幅');
+    const pictures = screen.queryAllByTestId('banner-image');
+    if (uri) expect(pictures[0].props.source).toEqual([{ uri: uri(services.backendBase) }]);
+    else expect(pictures).toHaveLength(0);
+  });
+
+  it.each([
     ['no', '123', undefined],
     ['unknown', 'https://x.example', undefined],
     ['url', 'https://news.example/anime/weekly', 'https://news.example/anime/weekly'],

@@ -31,6 +31,24 @@ describe('CachingWebImages', () => {
     expect(screen.getByText('坏')).toBeOnTheScreen();
   });
 
+  it.each(['javascript:alert(1)', 'file:///data/x.jpg', 'content://media/1', '/no/host.jpg'])(
+    'fetches nothing for %s and shows the error view',
+    async (address) => {
+      await render(<CachingWebImages imageUrl={address} fit="fill" errorView={<Text>坏</Text>} />);
+      expect(screen.queryByTestId('caching-web-image')).toBeNull();
+      expect(screen.getByText('坏')).toBeOnTheScreen();
+    },
+  );
+
+  it('reports the size of the loaded picture', async () => {
+    const onSize = jest.fn();
+    await render(<CachingWebImages imageUrl="https://x/a.png" fit="contain" onSize={onSize} />);
+    await fireEvent(screen.getByTestId('caching-web-image'), 'load', {
+      nativeEvent: { source: { url: 'x', width: 640, height: 320 } },
+    });
+    expect(onSize).toHaveBeenCalledWith({ width: 640, height: 320 });
+  });
+
   it('draws nothing over a loading picture that has no placeholder, and the error view on failure', async () => {
     await render(<CachingWebImages imageUrl="http://x/a.jpg" fit="cover" placeholder={null} />);
     expect(screen.queryByTestId('image-loading')).toBeNull();

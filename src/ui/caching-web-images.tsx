@@ -4,7 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { NetworkPicture } from './network-picture';
+import { webImageAddress } from './image-address';
+import { NetworkPicture, type PictureSize } from './network-picture';
 import { palette, useAppTheme } from './theme';
 
 type Props = {
@@ -16,6 +17,8 @@ type Props = {
   elevation?: number;
   placeholder?: ReactNode;
   errorView?: ReactNode;
+  /** The picture's own size, once it has loaded. */
+  onSize?(size: PictureSize): void;
 };
 
 const defaultPlaceholder = <ActivityIndicator />;
@@ -33,17 +36,19 @@ function BrokenImage() {
 
 /**
  * A rounded card holding a network picture, with a placeholder while it loads and an error view
- * when it fails.
+ * when it fails or its address is not a web address.
  */
 export function CachingWebImages({
-  imageUrl,
+  imageUrl: given,
   width,
   height,
   fit,
   elevation = 5,
   placeholder = defaultPlaceholder,
   errorView = defaultErrorView,
+  onSize,
 }: Props) {
+  const imageUrl = webImageAddress(given) ?? '';
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({
     url: imageUrl,
     status: imageUrl ? 'loading' : 'failed',
@@ -68,7 +73,12 @@ export function CachingWebImages({
           // With no placeholder to take away, a loaded picture needs no new render: grids
           // draw many at once.
           onLoad={
-            placeholder === null ? undefined : () => setState({ url: imageUrl, status: 'loaded' })
+            placeholder === null && !onSize
+              ? undefined
+              : (size) => {
+                  setState({ url: imageUrl, status: 'loaded' });
+                  if (size) onSize?.(size);
+                }
           }
           onError={() => setState({ url: imageUrl, status: 'failed' })}
         />

@@ -1,13 +1,15 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
+export type PictureSize = { width: number; height: number };
+
 export type NetworkPictureProps = {
   uri: string;
   fit: ImageContentFit;
   /** 'memory-disk' for covers that come back in recycled cells, 'memory' for one-off pictures. */
   cachePolicy: 'memory' | 'memory-disk';
   testID?: string;
-  onLoad?(): void;
+  onLoad?(size?: PictureSize): void;
   onError?(): void;
 };
 
@@ -32,7 +34,7 @@ export function NetworkPicture({
       recyclingKey={uri}
       testID={testID}
       transition={0}
-      onLoad={onLoad}
+      onLoad={onLoad && ((e) => onLoad({ width: e.source.width, height: e.source.height }))}
       onError={onError}
     />
   );

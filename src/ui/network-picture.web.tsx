@@ -1,6 +1,6 @@
 import type { NetworkPictureProps } from './network-picture';
 
-export type { NetworkPictureProps } from './network-picture';
+export type { NetworkPictureProps, PictureSize } from './network-picture';
 
 const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
@@ -20,7 +20,11 @@ export function NetworkPicture({ uri, fit, testID, onLoad, onError }: NetworkPic
       decoding="async"
       data-testid={testID}
       style={{ ...fill, objectFit: fit }}
-      onLoad={onLoad}
+      onLoad={
+        onLoad &&
+        ((e) =>
+          onLoad({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight }))
+      }
       onError={onError}
     />
   );
