@@ -11,6 +11,7 @@ import { topicTabViewProvider } from './topic-tabview-provider';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { ListErrorText } from '../ui/list-error-text';
 import { useAppTheme } from '../ui/theme';
+import { ViewBoundary } from '../ui/view-boundary';
 
 type TopicRoute = { key: string; title: string; tag: string };
 
@@ -72,9 +73,11 @@ export function TopicPage({ shown = true }: { shown?: boolean }) {
       initialLayout={{ width }}
       renderTabBar={(props) => <TopicAppBar>{buildTabBar(props)}</TopicAppBar>}
       renderScene={({ route }) => (
-        <SectionTabScope tag={route.tag} listing={topicTabViewProvider}>
-          <TopicTabviewPage />
-        </SectionTabScope>
+        <ViewBoundary>
+          <SectionTabScope tag={route.tag} listing={topicTabViewProvider}>
+            <TopicTabviewPage />
+          </SectionTabScope>
+        </ViewBoundary>
       )}
     />
   );

@@ -2,10 +2,11 @@ import { createStore } from 'zustand/vanilla';
 
 import { scopedStore } from '../lib/scoped-store';
 import { RearEnd } from '../services';
+import { lexMarkdown, type MarkdownDocument } from '../ui/markdown-document';
 
 /** The notice under the player: loading until the answer, then the text (or none) or a failure. */
 export type TipsAtTheBottomOfThePlayer = {
-  state: { loading: true } | { loading: false; notice?: string; failed?: true };
+  state: { loading: true } | { loading: false; notice?: MarkdownDocument; failed?: true };
   /** Fetches the notice; only the first call of a screen's holder asks the backend. */
   fetch(): void;
 };
@@ -18,7 +19,7 @@ function createTipsAtTheBottomOfThePlayer() {
       if (fetched) return;
       fetched = true;
       RearEnd.getTipsAtTheBottomOfThePlayer().then(
-        (notice) => set({ state: { loading: false, notice } }),
+        (text) => set({ state: { loading: false, notice: text ? lexMarkdown(text) : undefined } }),
         () => set({ state: { loading: false, failed: true } }),
       );
     },

@@ -131,12 +131,16 @@ describe('getTipsAtTheBottomOfThePlayerProvider', () => {
   };
 
   test('the notice text arrives once per holder', async () => {
-    expect(await loaded()).toEqual({ loading: false, notice: expect.stringMatching(/\S/) });
+    expect(await loaded()).toEqual({
+      loading: false,
+      notice: { blocks: expect.arrayContaining([expect.anything()]) },
+    });
     expect(await services.requests('backend', '/api/app/getBottomTips')).toHaveLength(1);
   });
 
   test.each([
     ['a null notice is none', { status: 200, body: { code: 200, data: null } }, { loading: false }],
+    ['an empty notice is none', { status: 200, body: { code: 200, data: '' } }, { loading: false }],
     ['a status other than 200 is none', { status: 204, body: '' }, { loading: false }],
     [
       'a notice that is not text is a failure',

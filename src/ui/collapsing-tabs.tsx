@@ -18,6 +18,8 @@ import {
 } from 'react-native';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { ViewBoundary } from './view-boundary';
+
 type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
 /**
@@ -132,10 +134,14 @@ export function CollapsingTabs<T extends Route>({
         onIndexChange={onIndexChange}
         initialLayout={{ width }}
         lazy
-        renderScene={({ route }) => renderScene(route)}
+        renderScene={({ route }) => <ViewBoundary>{renderScene(route)}</ViewBoundary>}
         renderTabBar={(props) => (
           <Animated.View style={[styles.header, headerStyle]}>
-            {header ? <View style={{ height: headerHeight }}>{header}</View> : null}
+            {header ? (
+              <View style={{ height: headerHeight }}>
+                <ViewBoundary>{header}</ViewBoundary>
+              </View>
+            ) : null}
             <View style={{ height: tabBarHeight }}>{renderTabBar(props)}</View>
           </Animated.View>
         )}

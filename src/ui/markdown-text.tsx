@@ -1,10 +1,18 @@
-import { Lexer, type Token, type Tokens } from 'marked';
-import { type ReactNode, useMemo } from 'react';
+import type { Token, Tokens } from 'marked';
+import { type ReactNode, useMemo, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { CachingWebImages } from './caching-web-images';
 import { openLinkOrTell } from './external-links';
+import { webImageAddress } from './image-address';
+import type { MarkdownDocument } from './markdown-document';
+import type { PictureSize } from './network-picture';
 import { Text } from './text';
 import { palette, useAppTheme } from './theme';
+import { ViewBoundary } from './view-boundary';
+
+// Quotes and lists deeper than this, and runs nested deeper than this, are drawn as their text.
+const MAX_DRAWN_DEPTH = 8;
 
 function onLinkPress(address: string) {
   void openLinkOrTell(address);
@@ -36,16 +44,17 @@ type Look = { text: StyleProp<TextStyle>; link: TextStyle };
 
 // Runs of a paragraph or heading, nested texts. Raw HTML stays text: the content comes from a
 // remote service. A single line break inside a paragraph joins the two lines with a space.
-function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
+function inline(tokens: Children, look: Look, key = '', depth = 0): ReactNode[] {
   return (tokens ?? []).map((token, i) => {
     const k = `${key}${i}`;
+    if (depth === MAX_DRAWN_DEPTH && 'tokens' in token) return decode(token.raw);
     switch (token.type) {
       case 'strong':
       case 'em':
       case 'del':
         return (
           <Text inherit key={k} style={styles[token.type]} selectable={false}>
-            {inline(token.tokens, look, `${k}.`)}
+            {inline(token.tokens, look, `${k}.`, depth + 1)}
           </Text>
         );
       case 'codespan':
@@ -64,7 +73,7 @@ function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
             accessibilityRole="link"
             onPress={() => onLinkPress((token as Tokens.Link).href)}
           >
-            {inline(token.tokens, look, `${k}.`)}
+            {inline(token.tokens, look, `${k}.`, depth + 1)}
           </Text>
         );
       case 'br':
@@ -75,7 +84,7 @@ function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
         return token.raw;
       case 'text':
         return 'tokens' in token && token.tokens
-          ? inline(token.tokens, look, `${k}.`)
+          ? inline(token.tokens, look, `${k}.`, depth + 1)
           : decode(token.text).replace(/\n/g, ' ');
       default:
         return 'text' in token ? decode(String(token.text)) : token.raw;
@@ -83,12 +92,28 @@ function inline(tokens: Children, look: Look, key = ''): ReactNode[] {
   });
 }
 
-function block(token: Token, key: string, look: Look): ReactNode {
-  const line = (children: ReactNode, style?: StyleProp<TextStyle>) => (
-    <Text key={key} style={[look.text, style]} selectable={false}>
+const isBlank = (run: readonly Token[]) =>
+  run.every((t) => t.type === 'br' || (t.type === 'text' && !t.raw.trim()));
+
+// A paragraph's pictures of its own (not inside a link) stand between its runs of text.
+function splitAtPictures(tokens: Children) {
+  const parts: (Token[] | { picture: string; alt: string })[] = [[]];
+  for (const token of tokens ?? []) {
+    const picture = token.type === 'image' && webImageAddress((token as Tokens.Image).href);
+    if (picture) parts.push({ picture, alt: decode((token as Tokens.Image).text) }, []);
+    else (parts.at(-1) as Token[]).push(token);
+  }
+  return parts.filter((part) => !Array.isArray(part) || !isBlank(part));
+}
+
+function block(token: Token, key: string, look: Look, depth: number): ReactNode {
+  const line = (children: ReactNode, style?: StyleProp<TextStyle>, k = key) => (
+    <Text key={k} style={[look.text, style]} selectable={false}>
       {children}
     </Text>
   );
+  if (depth === MAX_DRAWN_DEPTH && (token.type === 'blockquote' || token.type === 'list'))
+    return line(decode(token.raw.trimEnd()));
   switch (token.type) {
     case 'space':
     case 'def':
@@ -98,8 +123,21 @@ function block(token: Token, key: string, look: Look): ReactNode {
         styles.strong,
         HEADING[(token as Tokens.Heading).depth],
       ]);
-    case 'paragraph':
-      return line(inline(token.tokens, look));
+    case 'paragraph': {
+      const parts = splitAtPictures(token.tokens);
+      if (parts.length === 1 && Array.isArray(parts[0])) return line(inline(parts[0], look));
+      return (
+        <View key={key} style={styles.body}>
+          {parts.map((part, i) =>
+            Array.isArray(part) ? (
+              line(inline(part, look), undefined, String(i))
+            ) : (
+              <MarkdownPicture key={i} address={part.picture} alt={part.alt} />
+            ),
+          )}
+        </View>
+      );
+    }
     case 'code':
       return line(token.text, styles.code);
     case 'hr':
@@ -107,7 +145,7 @@ function block(token: Token, key: string, look: Look): ReactNode {
     case 'blockquote':
       return (
         <View key={key} style={[styles.body, styles.quote]}>
-          {blocks(token.tokens, look, key)}
+          {blocks(token.tokens, look, key, depth + 1)}
         </View>
       );
     case 'list': {
@@ -119,7 +157,7 @@ function block(token: Token, key: string, look: Look): ReactNode {
             <View key={i} style={styles.item}>
               {line(list.ordered ? `${first + i}.` : '•', styles.bullet)}
               <View style={[styles.body, styles.fill]}>
-                {blocks(item.tokens, look, `${key}.${i}.`)}
+                {blocks(item.tokens, look, `${key}.${i}.`, depth + 1)}
               </View>
             </View>
           ))}
@@ -137,12 +175,26 @@ function block(token: Token, key: string, look: Look): ReactNode {
   }
 }
 
-function blocks(tokens: Children, look: Look, key = '') {
-  return (tokens ?? []).map((token, i) => block(token, `${key}${i}`, look));
+function blocks(tokens: Children, look: Look, key: string, depth: number) {
+  return (tokens ?? []).map((token, i) => block(token, `${key}${i}`, look, depth));
+}
+
+/** A picture as wide as the text (never wider than itself), its height from its own shape. */
+function MarkdownPicture({ address, alt }: { address: string; alt: string }) {
+  const [size, setSize] = useState<PictureSize>();
+  const box = size
+    ? { width: size.width, aspectRatio: size.width / Math.max(size.height, 1) }
+    : styles.pictureLoading;
+  return (
+    <View style={[styles.picture, box]} accessibilityRole="image" accessibilityLabel={alt}>
+      <CachingWebImages imageUrl={address} fit="contain" elevation={0} onSize={setSize} />
+    </View>
+  );
 }
 
 type Props = {
-  children: string;
+  /** Lexed when the text arrived (`lexMarkdown`). */
+  children: MarkdownDocument;
   /** Text style of the whole body (size, colour); blocks add their own on top. */
   style?: StyleProp<TextStyle>;
 };
@@ -150,12 +202,15 @@ type Props = {
 /** Markdown drawn as plain, unselectable text, as tall as its content, links opened outside. */
 export function MarkdownText({ children, style }: Props) {
   const { colors } = useAppTheme();
-  const tokens = useMemo(() => Lexer.lex(children, { gfm: true }), [children]);
   const look = useMemo(
     () => ({ text: [{ color: colors.onSurface }, style], link: { color: colors.primary } }),
     [colors, style],
   );
-  return <View style={styles.body}>{blocks(tokens, look)}</View>;
+  return (
+    <ViewBoundary>
+      <View style={styles.body}>{blocks(children.blocks, look, '', 0)}</View>
+    </ViewBoundary>
+  );
 }
 
 const HEADING: Record<number, TextStyle> = {
@@ -176,4 +231,6 @@ const styles = StyleSheet.create({
   quote: { borderLeftWidth: 3, borderLeftColor: palette.rule, paddingLeft: 8 },
   item: { flexDirection: 'row', gap: 6 },
   bullet: { minWidth: 12 },
+  picture: { maxWidth: '100%' },
+  pictureLoading: { width: '100%', aspectRatio: 16 / 9 },
 });

@@ -1,6 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
+import { ViewBoundary } from './view-boundary';
+
 type Props = {
   index: number;
   count: number;
@@ -27,7 +29,7 @@ export function TabPages({ index, count, renderPage }: Props) {
             aria-hidden={i !== index}
             importantForAccessibility={i === index ? 'auto' : 'no-hide-descendants'}
           >
-            {renderPage(i)}
+            <ViewBoundary>{renderPage(i)}</ViewBoundary>
           </View>
         ) : null,
       )}

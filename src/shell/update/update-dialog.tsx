@@ -5,16 +5,17 @@ import { parseButton, type UpdateButton } from './button-definition';
 import type { AppupdateData } from '../../services';
 import { showDialog } from '../../ui/dialogs/dialog-store';
 import { isWebAddress, runLinkAction } from '../../ui/external-links';
+import { lexMarkdown, type MarkdownDocument } from '../../ui/markdown-document';
 import { MarkdownText } from '../../ui/markdown-text';
 
-type Props = { data: AppupdateData | undefined; close: () => void };
+type Props = { data: AppupdateData | undefined; notes: MarkdownDocument; close: () => void };
 
 // A dialog nothing can close locks the app: without a "no" button it gets a 关闭, unless a
 // working download button makes it a forced update.
 const hasWayOut = (buttons: readonly UpdateButton[]) =>
   buttons.some((b) => b.action === 'no' || (b.action === 'url' && isWebAddress(b.argument)));
 
-function UpdateDialogBody({ data, close }: Props) {
+function UpdateDialogBody({ data, notes, close }: Props) {
   const { height } = useWindowDimensions();
   const buttons = (data?.button ?? []).map(parseButton);
   return (
@@ -23,7 +24,7 @@ function UpdateDialogBody({ data, close }: Props) {
       <Dialog.Content style={styles.content}>
         {/* Long notes scroll inside the dialog; the buttons stay in view. */}
         <ScrollView style={{ maxHeight: height * 0.5 }} testID="update-content">
-          <MarkdownText>{data?.content ?? '未知内容'}</MarkdownText>
+          <MarkdownText>{notes}</MarkdownText>
         </ScrollView>
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>
@@ -48,9 +49,10 @@ function UpdateDialogBody({ data, close }: Props) {
 
 /** The update dialog: only a button whose action is "no" (or the added 关闭) takes it away. */
 export function showUpdateDialog(data: AppupdateData | undefined) {
+  const notes = lexMarkdown(data?.content ?? '未知内容');
   showDialog({
     dismissable: false,
-    render: (close) => <UpdateDialogBody data={data} close={close} />,
+    render: (close) => <UpdateDialogBody data={data} notes={notes} close={close} />,
   });
 }
 

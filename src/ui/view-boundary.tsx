@@ -1,0 +1,53 @@
+import { router, type ErrorBoundaryProps } from 'expo-router';
+import { Component, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { ListErrorText } from './list-error-text';
+
+export const BROKEN_VIEW_TEXT = '这部分内容无法显示';
+export const BROKEN_SCREEN_TEXT = '页面出错了';
+
+const logBroken = (error: unknown) => console.log(`显示失败: ${String(error)}`);
+
+type Props = { children: ReactNode };
+
+/** Around a view that draws what a service sent: a bad answer costs this view, not the app. */
+export class ViewBoundary extends Component<Props, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    logBroken(error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <ListErrorText message={BROKEN_VIEW_TEXT} onRetry={() => this.setState({ failed: false })} />
+    );
+  }
+}
+
+const leave = () => (router.canGoBack() ? router.back() : router.replace('/home'));
+
+/** What a screen shows in place of itself when drawing it failed: 重试, and the way back. */
+export function ScreenFailure({ error, retry }: ErrorBoundaryProps) {
+  logBroken(error);
+  return (
+    <View style={styles.page}>
+      <ListErrorText message={BROKEN_SCREEN_TEXT} onRetry={() => void retry()} />
+      <Button style={styles.back} onPress={leave}>
+        返回
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', paddingBottom: 48 },
+  back: { alignSelf: 'center' },
+});
