@@ -26,7 +26,7 @@ async function play(n: number, fields: { title?: string; progress?: number } = {
       tag: 't',
       url: `u${n}`,
       title,
-      image: `i${n}`,
+      image: `https://img.example/${n}.jpg`,
       chapterTitle: `第${n}集`,
       chapterUrl: `c${n}`,
     },
@@ -36,7 +36,9 @@ async function play(n: number, fields: { title?: string; progress?: number } = {
 }
 
 const follow = (n: number, { title = `标题${n}` }: { title?: string } = {}) =>
-  followsProvider.getState().follow({ tag: 't', url: `u${n}`, title, image: `i${n}` });
+  followsProvider
+    .getState()
+    .follow({ tag: 't', url: `u${n}`, title, image: `https://img.example/${n}.jpg` });
 
 const renderPages = (...pages: ('mine' | 'history' | 'favourites')[]) =>
   render(
@@ -272,7 +274,7 @@ describe('opening a title from the history', () => {
         tag: 't',
         url: 'u1',
         title: '标题1',
-        image: 'i1',
+        image: 'https://img.example/1.jpg',
       });
     },
   );
