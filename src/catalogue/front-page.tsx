@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
@@ -56,7 +57,7 @@ export function Frontpage() {
 
 function FrontBody() {
   const front = frontProvider.useStoreApi();
-  const { tags, isError, errorMsg } = useStore(front, (s) => s.state);
+  const { tags, isError, errorMsg, loading } = useStore(front, (s) => s.state);
   const bannerShown = useBannerShown();
   const headerHeight = 1 + (bannerShown ? BANNER_HEIGHT : 0) + 1;
   const routes = useMemo<SectionRoute[]>(
@@ -78,6 +79,8 @@ function FrontBody() {
         {header}
         {isError ? (
           <ListErrorText message={errorMsg} onRetry={() => front.getState().getData()} />
+        ) : loading ? (
+          <ActivityIndicator style={styles.fill} testID="sections-loading" />
         ) : null}
       </View>
     );

@@ -11,6 +11,8 @@ export type DataModel = {
   readonly tags: readonly RearEndHomeData[];
   readonly isError: boolean;
   readonly errorMsg?: string;
+  /** Until the first answer. */
+  readonly loading?: true;
 };
 
 export type Sections = {
@@ -31,7 +33,7 @@ const sectionsState = (record: RearEndHomeEntity | undefined): DataModel =>
 const createSections = (request: SectionsRequest) => {
   let early = request.takeAnswer();
   return createStore<Sections>((set) => ({
-    state: early ? sectionsState(early.value) : { tags: [], isError: false },
+    state: early ? sectionsState(early.value) : { tags: [], isError: false, loading: true },
     async getData() {
       if (early) {
         early = undefined;

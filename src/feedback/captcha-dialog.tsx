@@ -45,10 +45,25 @@ export function CaptchaDialog({ store, visible, opening, onClose }: Props) {
           />
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={() => void store.getState().submit({ close: onClose })}>确定</Button>
+          <SubmitButton store={store} onClose={onClose} />
         </Dialog.Actions>
       </Dialog>
     </Portal>
+  );
+}
+
+// Disabled, with its spinner, until the answer: a second tap would send the feedback again.
+function SubmitButton({ store, onClose }: { store: FeedbackDataStore; onClose: () => void }) {
+  const submitting = useStore(store, (s) => s.submitting);
+  return (
+    <Button
+      testID="captcha-submit"
+      loading={submitting}
+      disabled={submitting}
+      onPress={() => void store.getState().submit({ close: onClose })}
+    >
+      {submitting ? '提交中' : '确定'}
+    </Button>
   );
 }
 

@@ -42,6 +42,8 @@ export type FeedbackData = {
   changeTextLength(textLength: number): void;
   addImage(): Promise<void>;
   removeImage(path: string): void;
+  /** While a submission waits for its answer; another submit does nothing meanwhile. */
+  submitting: boolean;
   submit(dialog: SubmitDialog): Promise<void>;
 };
 
@@ -66,6 +68,19 @@ function showOutcome(outcome: FeedbackOutcome) {
 
 function lastPathComponent(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+async function formOf(state: FeedbackDataModel, device: FeedbackPlatform) {
+  const pictures = await Promise.all(
+    state.imageList.map((path) => device.filePart(path, lastPathComponent(path), PICTURE_TYPE)),
+  );
+  const form: FeedbackForm = {};
+  if (pictures.length > 0) form['image[]'] = pictures;
+  form.content = state.content;
+  form.deviceIdentifier = state.deviceIdentifier;
+  form.deviceInfo = JSON.stringify(state.deviceInfo);
+  form.code = state.code;
+  return form;
 }
 
 export function createFeedbackDataStore(device: FeedbackPlatform = platform): FeedbackDataStore {
@@ -132,25 +147,20 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
         publish({ imageList });
       },
 
+      submitting: false,
+
       async submit(dialog) {
+        if (get().submitting) return;
+        set({ submitting: true });
         try {
-          const state = get().state;
-          const pictures = await Promise.all(
-            state.imageList.map((path) =>
-              device.filePart(path, lastPathComponent(path), PICTURE_TYPE),
-            ),
-          );
-          const form: FeedbackForm = {};
-          if (pictures.length > 0) form['image[]'] = pictures;
-          form.content = state.content;
-          form.deviceIdentifier = state.deviceIdentifier;
-          form.deviceInfo = JSON.stringify(state.deviceInfo);
-          form.code = state.code;
+          const form = await formOf(get().state, device);
           // The captcha dialog always fetches first; a fresh client is only a fallback.
           showOutcome(await (get().rearEnd ?? new RearEnd()).submitFeedback(form));
         } catch (error) {
           new ToastDiy().error(`提交反馈失败: ${failureText(error)}`, 'top', 3);
           return;
+        } finally {
+          set({ submitting: false });
         }
         dialog.close();
       },

@@ -1,6 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { FeedbackListData } from '../services';
@@ -20,7 +21,7 @@ const UNKNOWN_STATUS = { word: '未知', color: 'statusUnknown' } as const;
 
 export function FeedbacklistPage() {
   const store = feedbackListProvider.useHolder();
-  const { feedbackList, isError, errorMsg } = useStore(store, (s) => s.state);
+  const { feedbackList, isError, errorMsg, loading } = useStore(store, (s) => s.state);
   const { colors } = useAppTheme();
 
   useEffect(() => {
@@ -34,6 +35,8 @@ export function FeedbacklistPage() {
         <View style={styles.center}>
           <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
         </View>
+      ) : loading ? (
+        <ActivityIndicator style={styles.center} testID="feedback-list-loading" />
       ) : (
         <FlashList
           data={feedbackList}

@@ -9,6 +9,8 @@ export type FeedbackListDataModel = {
   feedbackList: readonly FeedbackListData[];
   isError: boolean;
   errorMsg: string;
+  /** Until the list answers. */
+  loading?: true;
 };
 
 export type FeedbackList = {
@@ -26,7 +28,7 @@ const failed = (errorMsg: string): FeedbackListDataModel => ({
 
 export function createFeedbackListStore(): FeedbackListStore {
   return createStore<FeedbackList>((set) => ({
-    state: { feedbackList: [], isError: false, errorMsg: '' },
+    state: { feedbackList: [], isError: false, errorMsg: '', loading: true },
 
     async getFeedbackList() {
       const { deviceIdentifier } = feedbackDataProvider.read();

@@ -160,4 +160,23 @@ describe('FeedbackPage submission', () => {
     await waitFor(() => expect(screen.queryByText('请输入验证码')).toBeNull());
     expect(screen.getByText('4/400')).toBeOnTheScreen();
   });
+
+  it('waits for the answer with 确定 disabled and its spinner: a second tap sends nothing', async () => {
+    await services.nextAnswer('backend', '/api/app/submitFeedback', { stall: 1500 });
+    await renderPage();
+    await typeContent('播放卡顿');
+    await fireEvent.press(screen.getByText('提交反馈'));
+    await screen.findByTestId('captcha-image');
+    await fireEvent.changeText(screen.getByTestId('captcha-code'), await services.captchaCode());
+    await fireEvent.press(screen.getByText('确定'));
+
+    const submit = screen.getByTestId('captcha-submit');
+    expect(submit).toHaveTextContent('提交中');
+    expect(submit).toBeDisabled();
+    await fireEvent.press(submit);
+    await waitFor(() => expect(toastStore.getState().current?.text).toBe('提交成功'), {
+      timeout: 10_000,
+    });
+    expect(await services.requests('backend', '/api/app/submitFeedback')).toHaveLength(1);
+  });
 });

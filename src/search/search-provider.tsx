@@ -18,6 +18,8 @@ export type SearchTagsModel = {
   readonly errorMsg: string;
   readonly isError: boolean;
   readonly tags: readonly SearchTagsData[];
+  /** Asked for and not answered yet. */
+  readonly loading?: true;
 };
 
 export type SearchTags = {
@@ -34,6 +36,7 @@ const createSearchTags = () =>
   createStore<SearchTags>((set) => ({
     state: initialSearchTags,
     getSearchTags() {
+      set({ state: { ...initialSearchTags, loading: true } });
       RearEnd.getSearchTags().then(
         (record) =>
           set({

@@ -1,5 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { SearchTabScope, type SearchTagsModel } from './search-provider';
@@ -37,6 +38,13 @@ export function SearchSections({ tabSet }: { tabSet: TabSet }) {
     return (
       <View style={[page, styles.center]}>
         <Text style={[styles.error, { color: colors.error }]}>{tabSet.model.errorMsg}</Text>
+      </View>
+    );
+  }
+  if (tabSet.model.loading) {
+    return (
+      <View style={[page, styles.center]}>
+        <ActivityIndicator testID="search-sections-loading" />
       </View>
     );
   }
