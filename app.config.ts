@@ -38,6 +38,7 @@ const settings: Settings = {
   updateBackupBase: env.EXPO_PUBLIC_UPDATE_BACKUP_BASE || defaults.updateBackupBase,
   tokenKeyModulus: env.EXPO_PUBLIC_TOKEN_KEY_MODULUS || defaults.tokenKeyModulus,
   requestTimeoutMs: defaults.requestTimeoutMs,
+  uploadBytesPerSecond: defaults.uploadBytesPerSecond,
   // The key is read here, once, so that the app carries no PEM or ASN.1 reader.
   tokenKey: tokenKeyNumbers(tokenKeyPem),
 };

@@ -21,6 +21,8 @@ export type Settings = {
   tokenKeyModulus: string;
   /** Every request to the services fails after this long without a full answer. */
   requestTimeoutMs: number;
+  /** An upload gets one more second for every this many bytes it carries: a slow line's rate. */
+  uploadBytesPerSecond: number;
   tokenKey: TokenKeyNumbers;
 };
 

@@ -1,6 +1,7 @@
 import { Cartoon } from './cartoon';
-import { RearEnd } from './rear-end';
+import { RearEnd, uploadTimeoutMs } from './rear-end';
 import { withLocalServices } from '../../test-support/local-services';
+import { config } from '../config';
 
 const services = withLocalServices();
 
@@ -281,6 +282,48 @@ describe('submitFeedback', () => {
   ])('fails on %s', async (_case, status, body) => {
     await services.nextAnswer('backend', '/api/app/submitFeedback', { status, body });
     await expect(new RearEnd().submitFeedback(form('1'))).rejects.toThrow();
+  });
+
+  it.each([
+    ['no picture', {}, 15_000],
+    ['one 64 KiB picture', { 'image[]': [picture('a.jpg', 65_536)] }, 16_000],
+    [
+      'six 5 MB pictures',
+      { 'image[]': Array.from({ length: 6 }, (_, i) => picture(`${i}.jpg`, 5 * 1024 * 1024)) },
+      15_000 + 480_000,
+    ],
+  ])('gives a submission with %s a time limit of %s ms', (_case, extra, limit) => {
+    expect(uploadTimeoutMs(form('1', extra))).toBe(limit);
+  });
+
+  describe('over a slow line', () => {
+    const { requestTimeoutMs, uploadBytesPerSecond } = config;
+    beforeEach(() => Object.assign(config, { requestTimeoutMs: 300, uploadBytesPerSecond: 100 }));
+    afterEach(() => Object.assign(config, { requestTimeoutMs, uploadBytesPerSecond }));
+
+    it('waits longer for pictures, in proportion to their size', async () => {
+      await services.nextAnswer('backend', '/api/app/submitFeedback', {
+        stall: 1000,
+        status: 200,
+        body: '{"code":200}',
+      });
+      // 400 bytes at 100 bytes a second: four seconds more than a request's own limit.
+      const pictures = [picture('a.jpg', 400)];
+      expect(await new RearEnd().submitFeedback(form('1', { 'image[]': pictures }))).toEqual({
+        accepted: true,
+      });
+    });
+
+    it('gives a text alone the request limit', async () => {
+      await services.nextAnswer('backend', '/api/app/submitFeedback', {
+        stall: 1000,
+        status: 200,
+        body: '{"code":200}',
+      });
+      await expect(new RearEnd().submitFeedback(form('1'))).rejects.toMatchObject({
+        kind: 'timeout',
+      });
+    });
   });
 
   it('is neither taken nor refused with a reason for HTTP 204', async () => {

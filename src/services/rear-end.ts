@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { createCookieSender } from './http/cookie-sender';
-import { localFilePart, type LocalFile } from './http/form-data';
+import { localFilePart, localFileSize, type LocalFile } from './http/form-data';
 import { HttpClient } from './http/http-client';
 import { jsonNumber, jsonText } from './json-value';
 import {
@@ -33,6 +33,17 @@ function toFormData(form: FeedbackForm): FormData {
     }
   }
   return data;
+}
+
+/** A request's own time limit, and one more second per `uploadBytesPerSecond` of pictures. */
+export function uploadTimeoutMs(form: FeedbackForm): number {
+  let bytes = 0;
+  for (const value of Object.values(form)) {
+    for (const part of Array.isArray(value) ? value : [value]) {
+      if (typeof part !== 'string') bytes += part instanceof Blob ? part.size : localFileSize(part);
+    }
+  }
+  return config.requestTimeoutMs + Math.ceil((bytes / config.uploadBytesPerSecond) * 1000);
 }
 
 // What the backend said to a feedback: taken, or refused with its reason; no answer (HTTP 204)
@@ -109,6 +120,7 @@ export class RearEnd {
         return { accepted: false, refusal: body.msg };
       },
       { method: 'POST', body: toFormData(form) },
+      uploadTimeoutMs(form),
     );
     return outcome ?? { accepted: false };
   }

@@ -20,8 +20,8 @@ function msgOf(text: string): string | undefined {
 }
 
 /**
- * One exchange with a service within `config.requestTimeoutMs`, the answer's body read
- * included. Statuses outside 200–299 fail; another 2xx than 200 means "no answer", undefined.
+ * One exchange with a service within `timeoutMs` (`config.requestTimeoutMs` unless an upload
+ * needs longer), the answer's body read included. Statuses outside 200–299 fail; another 2xx than 200 means "no answer", undefined.
  * Every failure comes out as a ServiceError and is logged with its detail.
  */
 export async function exchange<T>(
@@ -29,13 +29,14 @@ export async function exchange<T>(
   url: string,
   init: RequestInit,
   read: (body: Response) => Promise<T>,
+  timeoutMs = config.requestTimeoutMs,
 ): Promise<T | undefined> {
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, config.requestTimeoutMs);
+  }, timeoutMs);
   try {
     const response = await send(url, { ...init, signal: controller.signal }).catch((e: unknown) => {
       throw new ServiceError('network', detailOf(e), { cause: e });
@@ -52,7 +53,7 @@ export async function exchange<T>(
   } catch (e) {
     const error =
       timedOut && !(e instanceof ServiceError && e.kind === 'status')
-        ? new ServiceError('timeout', `No full answer within ${config.requestTimeoutMs} ms`, {
+        ? new ServiceError('timeout', `No full answer within ${timeoutMs} ms`, {
             cause: e,
           })
         : e instanceof ServiceError
@@ -90,8 +91,13 @@ export class HttpClient {
     this.send = send;
   }
 
-  json<R>(url: string, decode: (body: JsonObject) => R, init: RequestInit = {}) {
-    return exchange(this.send, url, init, readDecoded(decode));
+  json<R>(
+    url: string,
+    decode: (body: JsonObject) => R,
+    init: RequestInit = {},
+    timeoutMs?: number,
+  ) {
+    return exchange(this.send, url, init, readDecoded(decode), timeoutMs);
   }
 
   bytes(url: string, init: RequestInit = {}): Promise<Uint8Array | undefined> {
