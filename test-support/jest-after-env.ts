@@ -1,5 +1,10 @@
 import { configure } from '@testing-library/react-native';
 
+import { resetWindow } from './window-size';
+
 // A busy machine can take well over the default second to open a menu or settle a screen; the
 // queries still finish as soon as what they wait for is there.
 configure({ asyncUtilTimeout: 10000 });
+
+// Tests start in a phone's window; those about wider ones resize it.
+beforeEach(resetWindow);

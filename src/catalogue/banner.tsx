@@ -1,13 +1,5 @@
 import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { config } from '../config';
@@ -19,8 +11,13 @@ import { NetworkPicture } from '../ui/network-picture';
 import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
 import { TouchSurface } from '../ui/touch-surface';
+import { usePaneWidth, useWindowClass } from '../ui/window-class';
 
-export const BANNER_HEIGHT = 160;
+const BANNER_HEIGHT = 160;
+// Wider windows keep the shape the banner has on a 412 wide phone, up to the width of the
+// backend's pictures, centred.
+const WIDE_ASPECT = 412 / BANNER_HEIGHT;
+const MAX_WIDTH = 640;
 const SLIDE_MS = 800;
 // The banner waits this long after a slide ends; with the slide itself a page shows for 4 s.
 const PAUSE_MS = 4000 - SLIDE_MS;
@@ -34,6 +31,17 @@ const useNativeDriver = Platform.OS !== 'web';
 const pictureAddress = (urlimage: string | undefined) =>
   webImageAddress(urlimage, new URL(config.backendBase).origin);
 
+export type BannerSize = { width: number; height: number };
+
+/** A phone's banner is as wide as the screen and 160 high. */
+export function useBannerSize(): BannerSize {
+  const pane = usePaneWidth();
+  const compact = useWindowClass() === 'compact';
+  if (compact) return { width: pane, height: BANNER_HEIGHT };
+  const width = Math.min(pane, MAX_WIDTH);
+  return { width, height: Math.round(width / WIDE_ASPECT) };
+}
+
 /** Whether the backend has the banner switched on; off when it sent none. */
 export function useBannerShown() {
   const carousel = carouselProvider.useStoreApi();
@@ -44,9 +52,9 @@ export function useBannerShown() {
 export function Banner() {
   const carousel = carouselProvider.useStoreApi();
   const banner = useStore(carousel, (s) => s.state);
-  const { width } = useWindowDimensions();
+  const size = useBannerSize();
   if (banner?.switch !== '1') return null;
-  return <Carousel entries={banner.data ?? []} width={width} />;
+  return <Carousel entries={banner.data ?? []} size={size} />;
 }
 
 /**
@@ -54,7 +62,8 @@ export function Banner() {
  * first; a horizontal drag turns it by hand. Copies of the first page after the last and of the
  * last before the first make the wrap look like any other slide.
  */
-function Carousel({ entries, width }: { entries: AppcarouselData[]; width: number }) {
+function Carousel({ entries, size }: { entries: AppcarouselData[]; size: BannerSize }) {
+  const { width, height } = size;
   const count = entries.length;
   const [offset] = useState(() => new Animated.Value(0));
   // Position in the strip: 0 is the first page, -1 and `count` the copies.
@@ -112,18 +121,18 @@ function Carousel({ entries, width }: { entries: AppcarouselData[]; width: numbe
   // The copies are for the eye only: assistive technology meets each entry once.
   const copy = (entry: AppcarouselData, key: string, style?: object) => (
     <View key={key} style={style} aria-hidden importantForAccessibility="no-hide-descendants">
-      <BannerPage entry={entry} width={width} />
+      <BannerPage entry={entry} size={size} />
     </View>
   );
   return (
     <View
       testID="banner"
-      style={[styles.frame, { width }]}
+      style={[styles.frame, size]}
       {...(count > 1 ? controls.pan.panHandlers : null)}
     >
-      <Animated.View style={[styles.strip, { transform: [{ translateX: offset }] }]}>
+      <Animated.View style={[styles.strip, { height, transform: [{ translateX: offset }] }]}>
         {entries.slice(0, drawn).map((entry, i) => (
-          <BannerPage key={i} entry={entry} width={width} />
+          <BannerPage key={i} entry={entry} size={size} />
         ))}
         {count > 1 && drawn === count ? copy(entries[0], 'after-last') : null}
         {count > 1 && drawn === count
@@ -134,12 +143,12 @@ function Carousel({ entries, width }: { entries: AppcarouselData[]; width: numbe
   );
 }
 
-function BannerPage({ entry, width }: { entry: AppcarouselData; width: number }) {
+function BannerPage({ entry, size }: { entry: AppcarouselData; size: BannerSize }) {
   const { fonts } = useAppTheme();
   const picture = pictureAddress(entry.urlimage);
   return (
     <TouchSurface
-      style={[styles.page, { width }]}
+      style={[styles.page, size]}
       onPress={() => runLinkAction(entry.typle, entry.content)}
       accessibilityRole="button"
     >
@@ -154,9 +163,9 @@ function BannerPage({ entry, width }: { entry: AppcarouselData; width: number })
 }
 
 const styles = StyleSheet.create({
-  frame: { height: BANNER_HEIGHT, overflow: 'hidden' },
-  strip: { flexDirection: 'row', height: BANNER_HEIGHT },
-  page: { height: BANNER_HEIGHT, paddingHorizontal: 3 },
+  frame: { alignSelf: 'center', overflow: 'hidden' },
+  strip: { flexDirection: 'row' },
+  page: { paddingHorizontal: 3 },
   picture: { flex: 1, borderRadius: 5, overflow: 'hidden' },
   caption: {
     position: 'absolute',

@@ -9,8 +9,10 @@ import { FrontTabviewPage } from './front-tabview-page';
 import { dataProvider } from './front-tabview-provider';
 import { SectionTabScope } from './section-tab-scope';
 import { withLocalServices } from '../../test-support/local-services';
+import { resizeWindow } from '../../test-support/window-size';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { lightTheme } from '../ui/theme';
+import { PaneWidthProvider } from '../ui/window-class';
 
 const services = withLocalServices();
 
@@ -228,4 +230,53 @@ describe('FrontTabviewPage', () => {
     });
     expect(router.push).toHaveBeenCalledWith('/anime-details');
   });
+});
+
+describe('at each window class', () => {
+  const renderIn = async (w: number, h: number, pane: number) => {
+    await resizeWindow(w, h);
+    await render(
+      <PaperProvider>
+        <PaneWidthProvider value={pane}>
+          <Frontpage />
+        </PaneWidthProvider>
+      </PaperProvider>,
+    );
+  };
+  const cellWidth = () =>
+    StyleSheet.flatten(screen.getAllByTestId('grid-cell')[0].props.style).width as number;
+
+  // Window sizes with the width the home screen leaves its pages beside the rail.
+  it.each([
+    ['compact', 412, 915, 412, 3],
+    ['medium', 800, 1280, 720, 5],
+    ['expanded', 1280, 800, 1200, 9],
+  ] as const)(
+    'a %s window keeps the covers’ size and fits more columns',
+    async (_class, w, h, pane, columns) => {
+      await renderIn(w, h, pane);
+      await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+      // The grid pads each side by 10.
+      expect((pane - 20) / cellWidth()).toBeCloseTo(columns);
+      // The cover is the cell less its gap of 10: a phone's, give or take a column's share.
+      expect(cellWidth() - 10).toBeGreaterThanOrEqual(120);
+      expect(cellWidth() - 10).toBeLessThan(160);
+    },
+  );
+
+  it.each([
+    ['compact', 412, 915, 412, { width: 412, height: 160 }],
+    ['medium', 800, 1280, 720, { width: 640, height: 249 }],
+    ['expanded', 1280, 800, 1200, { width: 640, height: 249 }],
+  ] as const)(
+    'a %s window keeps the banner’s shape within its widest, centred',
+    async (_class, w, h, pane, size) => {
+      await renderIn(w, h, pane);
+      await screen.findByText('欢迎使用 Tavelin');
+      expect(StyleSheet.flatten(screen.getByTestId('banner').props.style)).toMatchObject({
+        ...size,
+        alignSelf: 'center',
+      });
+    },
+  );
 });

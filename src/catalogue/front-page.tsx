@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
-import { Banner, BANNER_HEIGHT, useBannerShown } from './banner';
+import { Banner, useBannerShown, useBannerSize } from './banner';
 import { carouselProvider, prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 import { dataProvider } from './front-tabview-provider';
@@ -59,7 +59,8 @@ function FrontBody() {
   const front = frontProvider.useStoreApi();
   const { tags, isError, errorMsg, loading } = useStore(front, (s) => s.state);
   const bannerShown = useBannerShown();
-  const headerHeight = 1 + (bannerShown ? BANNER_HEIGHT : 0) + 1;
+  const banner = useBannerSize();
+  const headerHeight = 1 + (bannerShown ? banner.height : 0) + 1;
   const routes = useMemo<SectionRoute[]>(
     () => tags.map((t, i) => ({ key: String(i), title: t.title ?? '', tag: t.tag ?? '' })),
     [tags],

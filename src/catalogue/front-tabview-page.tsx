@@ -8,7 +8,7 @@ import { dataProvider } from './front-tabview-provider';
 import { useTag } from './section-tab-scope';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
 import { failureText } from '../ui/failure-text';
-import { buildImage, GRID_COLUMNS, type GridSize, useGridSize } from '../ui/poster-grid';
+import { buildImage, type GridSize, useGridSize } from '../ui/poster-grid';
 import { Text } from '../ui/text';
 
 const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
@@ -40,7 +40,7 @@ function Groups({ groups, size, insetTop }: GroupsProps) {
   // rest right after, in the background, so that the first covers need not wait for the rows
   // out of sight.
   const rows = Math.ceil((useWindowDimensions().height - insetTop) / size.height);
-  const screenTitles = GRID_COLUMNS * Math.max(1, rows);
+  const screenTitles = size.columns * Math.max(1, rows);
   const count = useDeferredValue(Number.POSITIVE_INFINITY, screenTitles);
   return firstTitles(groups, count).map((group, i) => buildGroup(group, i, size));
 }

@@ -4,6 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { TopicPage } from './topic-page';
 import { withLocalServices } from '../../test-support/local-services';
+import { resizeWindow } from '../../test-support/window-size';
 import { lightTheme } from '../ui/theme';
 
 const services = withLocalServices();
@@ -183,5 +184,33 @@ describe('TopicTabviewPage', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '夏日特辑' }));
     await pullUp();
     await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3]));
+  });
+});
+
+describe('TopicTabviewPage at each window class', () => {
+  it.each([
+    ['compact', 412, 915, 3],
+    ['medium', 720, 1280, 5],
+    ['expanded', 1200, 800, 9],
+  ] as const)('a %s pane keeps the covers’ size and fits more columns', async (_c, w, h, cols) => {
+    await resizeWindow(w, h);
+    await firstPageShown();
+    expect(grid().props.numColumns).toBe(cols);
+    const cell = StyleSheet.flatten(screen.getAllByTestId('grid-cell')[0].props.style);
+    expect((w - 20) / Number(cell.width)).toBeCloseTo(cols);
+  });
+
+  it('grows its columns on a resize and keeps the titles it has loaded', async () => {
+    await firstPageShown();
+    await pullUp();
+    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2]));
+    await resizeWindow(1280, 800);
+    expect(grid().props.numColumns).toBe(9);
+    expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0);
+    // The pages loaded stay: none is asked again (the shorter grid may bring its end in reach).
+    await pullUp();
+    const asked = await pagesAsked('topic-summer');
+    expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
+    expect(new Set(asked).size).toBe(asked.length);
   });
 });

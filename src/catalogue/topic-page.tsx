@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
@@ -12,6 +12,7 @@ import { AppTabBar } from '../ui/app-tab-bar';
 import { ListErrorText } from '../ui/list-error-text';
 import { useAppTheme } from '../ui/theme';
 import { ViewBoundary } from '../ui/view-boundary';
+import { usePaneWidth } from '../ui/window-class';
 
 type TopicRoute = { key: string; title: string; tag: string };
 
@@ -21,7 +22,8 @@ type TopicRoute = { key: string; title: string; tag: string };
  */
 export function TopicPage({ shown = true }: { shown?: boolean }) {
   const [topic] = useState(topicProvider.create);
-  const { width } = useWindowDimensions();
+  // Beside the home screen's rail, the pages have less than the window.
+  const width = usePaneWidth();
   const { tags, isError, errorMsg } = useStore(topic, (s) => s.state);
   const [asking, setAsking] = useState(shown);
   const asked = useRef(false);

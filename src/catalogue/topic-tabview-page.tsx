@@ -7,7 +7,7 @@ import { useTag } from './section-tab-scope';
 import { topicTabViewProvider } from './topic-tabview-provider';
 import type { CartoontopicData } from '../services';
 import { createListController } from '../ui/list-controller';
-import { GRID_COLUMNS, GridCell, gridPadding, useGridSize } from '../ui/poster-grid';
+import { GridCell, gridPadding, useGridSize } from '../ui/poster-grid';
 import { RefreshLoadList } from '../ui/refresh-load-list';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
@@ -62,7 +62,7 @@ export function TopicTabviewPage() {
     <RefreshLoadList
       testID={`topic-grid-${tag}`}
       data={items}
-      numColumns={GRID_COLUMNS}
+      numColumns={size.columns}
       renderItem={renderCell}
       contentContainerStyle={gridPadding}
       ListEmptyComponent={<Text style={[styles.empty, { color: colors.muted }]}>{emptyMsg}</Text>}

@@ -4,6 +4,8 @@ import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Home } from './home';
+import { resizeWindow } from '../../test-support/window-size';
+import { usePaneWidth } from '../ui/window-class';
 
 // Stand-ins for the three tab pages: each holds a tap count, and mounts are counted.
 const mockMounts: Record<string, number> = {};
@@ -21,9 +23,11 @@ function StatefulPage({ label }: { label: string }) {
     mockMounts[label] = (mockMounts[label] ?? 0) + 1;
     return 0;
   });
+  const pane = usePaneWidth();
   return (
     <Pressable onPress={() => setTaps(taps + 1)}>
       <Text>{`${label} ${taps}`}</Text>
+      <Text testID="pane-width">{pane}</Text>
     </Pressable>
   );
 }
@@ -93,5 +97,37 @@ describe('Home', () => {
     });
     expect(screen.getByTestId('tab-front')).toBeSelected();
     expect(screen.getByText('front 0')).toBeOnTheScreen();
+  });
+
+  it.each([
+    [412, 915, 'bar', 412],
+    [800, 1280, 'rail', 720],
+    [1280, 800, 'rail', 1200],
+  ])('at %p × %p has a navigation %s and leaves the pages %p', async (w, h, kind, pane) => {
+    await resizeWindow(w, h);
+    await renderHome();
+    expect(screen.getByTestId(`navigation-${kind}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`navigation-${kind === 'bar' ? 'rail' : 'bar'}`)).toBeNull();
+    // The same items, in the same order, whichever side they stand on.
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual([
+      '首页',
+      '专题',
+      '我的',
+    ]);
+    expect(screen.getByTestId('pane-width')).toHaveTextContent(String(pane));
+  });
+
+  it('keeps the chosen tab and its page across a rotation to a wider window and back', async () => {
+    await renderHome();
+    await fireEvent.press(screen.getByTestId('tab-mine'));
+    await fireEvent.press(screen.getByText('mine 0'));
+    await resizeWindow(1280, 800);
+    expect(screen.getByTestId('navigation-rail')).toBeOnTheScreen();
+    expect(screen.getByTestId('tab-mine')).toBeSelected();
+    expect(screen.getByText('mine 1')).toBeOnTheScreen();
+    await resizeWindow(392, 850);
+    expect(screen.getByTestId('navigation-bar')).toBeOnTheScreen();
+    expect(screen.getByText('mine 1')).toBeOnTheScreen();
+    expect(mockMounts.mine).toBe(1);
   });
 });

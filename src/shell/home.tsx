@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { NavigationBar, type NavigationItem } from './navigation-bar';
+import { NavigationBar, type NavigationItem, RAIL_WIDTH } from './navigation-bar';
 import { runStartupDuties } from './startup';
 import { Frontpage } from '../catalogue/front-page';
 import { TopicPage } from '../catalogue/topic-page';
 import { MinePage } from '../history/mine-page';
 import { TabPages } from '../ui/tab-pages';
+import { navigationKindOf, PaneWidthProvider, windowClassOf } from '../ui/window-class';
 
 const TABS: NavigationItem[] = [
   { key: 'front', title: '首页', icon: 'home-outline', selectedIcon: 'home' },
@@ -19,27 +20,36 @@ export function Home() {
   const [index, setIndex] = useState(0);
   // Runs once per run of the app, before the first frame is drawn.
   useState(runStartupDuties);
+  const { width } = useWindowDimensions();
+  const { left, right } = useSafeAreaInsets();
+  const kind = navigationKindOf(windowClassOf(width));
+  const rail = kind === 'rail';
+  const navigation = <NavigationBar items={TABS} index={index} onPress={setIndex} kind={kind} />;
 
   return (
-    <SafeAreaView style={styles.fill} edges={['left', 'right']}>
-      <TabPages
-        index={index}
-        count={TABS.length}
-        renderPage={(page) => {
-          switch (TABS[page].key) {
-            case 'front':
-              // The front page is built anew each time its tab is shown.
-              return index === 0 ? <Frontpage /> : null;
-            case 'topic':
-              return <TopicPage shown={index === 1} />;
-            default:
-              return <MinePage />;
-          }
-        }}
-      />
-      <NavigationBar items={TABS} index={index} onPress={setIndex} />
+    <SafeAreaView style={[styles.fill, rail && styles.row]} edges={['left', 'right']}>
+      {/* The pages keep their place among the children whichever side the navigation takes. */}
+      {rail ? navigation : null}
+      <PaneWidthProvider value={width - left - right - (rail ? RAIL_WIDTH : 0)}>
+        <TabPages
+          index={index}
+          count={TABS.length}
+          renderPage={(page) => {
+            switch (TABS[page].key) {
+              case 'front':
+                // The front page is built anew each time its tab is shown.
+                return index === 0 ? <Frontpage /> : null;
+              case 'topic':
+                return <TopicPage shown={index === 1} />;
+              default:
+                return <MinePage />;
+            }
+          }}
+        />
+      </PaneWidthProvider>
+      {rail ? null : navigation}
     </SafeAreaView>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, row: { flexDirection: 'row' } });

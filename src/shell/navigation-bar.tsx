@@ -13,20 +13,31 @@ type Props = {
   items: readonly NavigationItem[];
   index: number;
   onPress(index: number): void;
+  /** A bar under the pages, or a rail on their left. */
+  kind: 'bar' | 'rail';
 };
 
-/** The Material 3 navigation bar under the home pages: the chosen item's icon on a pill. */
-export function NavigationBar({ items, index, onPress }: Props) {
+export const RAIL_WIDTH = 80;
+
+/**
+ * The home pages' Material 3 navigation: a bar across the bottom, or on wider windows a rail down
+ * the left with the same items; the chosen item's icon sits on a pill.
+ */
+export function NavigationBar({ items, index, onPress, kind }: Props) {
   const { colors, fonts } = useAppTheme();
   const insets = useSafeAreaInsets();
+  const rail = kind === 'rail';
   return (
     <View
       role="tablist"
+      aria-orientation={rail ? 'vertical' : 'horizontal'}
+      testID={`navigation-${kind}`}
       // The home screen already keeps clear of the sides.
-      style={[
-        styles.bar,
-        { backgroundColor: colors.elevation.level2, paddingBottom: insets.bottom },
-      ]}
+      style={
+        rail
+          ? [styles.rail, { backgroundColor: colors.surface, paddingTop: insets.top + 12 }]
+          : [styles.bar, { backgroundColor: colors.elevation.level2, paddingBottom: insets.bottom }]
+      }
     >
       {items.map((item, i) => {
         const chosen = i === index;
@@ -39,9 +50,14 @@ export function NavigationBar({ items, index, onPress }: Props) {
             accessibilityLabel={item.title}
             testID={`tab-${item.key}`}
             onPress={() => onPress(i)}
-            style={styles.item}
+            style={rail ? styles.railItem : styles.barItem}
           >
-            <View style={[styles.pill, chosen && { backgroundColor: colors.secondaryContainer }]}>
+            <View
+              style={[
+                rail ? styles.railPill : styles.barPill,
+                chosen && { backgroundColor: colors.secondaryContainer },
+              ]}
+            >
               <MaterialCommunityIcons
                 name={chosen ? item.selectedIcon : item.icon}
                 size={24}
@@ -65,16 +81,20 @@ export function NavigationBar({ items, index, onPress }: Props) {
   );
 }
 
+const pill = {
+  height: 32,
+  borderRadius: 16,
+  marginBottom: 4,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
-  item: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
-  pill: {
-    width: 64,
-    height: 32,
-    borderRadius: 16,
-    marginBottom: 4,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  barItem: { flex: 1, alignItems: 'center', paddingTop: 12, paddingBottom: 16 },
+  barPill: { ...pill, width: 64 },
+  rail: { width: RAIL_WIDTH, alignItems: 'center', gap: 12 },
+  railItem: { width: RAIL_WIDTH, alignItems: 'center', paddingVertical: 4 },
+  railPill: { ...pill, width: 56 },
   label: { textAlign: 'center' },
 });

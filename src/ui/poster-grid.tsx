@@ -1,10 +1,11 @@
 import { memo, useMemo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CachingWebImages } from './caching-web-images';
 import { Text } from './text';
 import { palette } from './theme';
 import { TouchSurface } from './touch-surface';
+import { usePaneWidth } from './window-class';
 import { jumpPage } from '../lib/open-title-details';
 
 /** One title of a listing, as the front and topic grids show it. */
@@ -16,10 +17,13 @@ export type GridItem = {
   chapter?: string;
 };
 
-// Three posters a row: on a 360–411 wide phone a cover is 103–120 wide, enough for the badge and
-// a short title, and rows stay tall enough to be tapped. The cell pads itself by half a gap, so
-// the grid pads its sides by the rest of the 15 inset.
-export const GRID_COLUMNS = 3;
+// Three posters a row on a phone: on a 360–411 wide one a cover is 103–120 wide, enough for the
+// badge and a short title, and rows stay tall enough to be tapped. Wider windows keep that size
+// and take more columns. The cell pads itself by half a gap, so the grid pads its sides by the
+// rest of the 15 inset.
+const MIN_COLUMNS = 3;
+/** The narrowest cell a column is added for: a 412 wide phone's. */
+const CELL_WIDTH = 130;
 const GRID_GAP = 10;
 const GRID_INSET = 15;
 /** Width over height of a cover: the usual anime poster. */
@@ -34,15 +38,29 @@ export const gridPadding = {
 } as const;
 
 /** Every size of a cell, known from the window's width alone, so nothing need be measured. */
-export type GridSize = { cell: number; cover: number; coverHeight: number; height: number };
+export type GridSize = {
+  columns: number;
+  cell: number;
+  cover: number;
+  coverHeight: number;
+  height: number;
+};
+
+/** How many cells fit side by side in a grid `width` wide. */
+export function gridColumns(width: number): number {
+  const inner = width - 2 * gridPadding.paddingHorizontal;
+  return Math.max(MIN_COLUMNS, Math.floor(inner / CELL_WIDTH));
+}
 
 export function useGridSize(): GridSize {
-  const { width } = useWindowDimensions();
+  const width = usePaneWidth();
   return useMemo(() => {
-    const cell = (width - 2 * gridPadding.paddingHorizontal) / GRID_COLUMNS;
+    const columns = gridColumns(width);
+    const cell = (width - 2 * gridPadding.paddingHorizontal) / columns;
     const cover = cell - GRID_GAP;
     const coverHeight = Math.round(cover / COVER_ASPECT);
-    return { cell, cover, coverHeight, height: coverHeight + TITLE_GAP + TITLE_LINE + GRID_GAP };
+    const height = coverHeight + TITLE_GAP + TITLE_LINE + GRID_GAP;
+    return { columns, cell, cover, coverHeight, height };
   }, [width]);
 }
 
