@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
-import { journeys } from './harness';
-import { until } from './steps';
+import { journeys, type JourneyContext } from './harness';
+import { episodeRow, playsOn, video } from './player-steps';
+import { openFirstTitle, until, wheel } from './steps';
 import { homeTab } from './web-steps';
 
 type Size = { width: number; height: number };
@@ -75,8 +76,144 @@ const frontCells = (page: Page) =>
 const topicCells = (page: Page) =>
   page.locator('[data-testid="topic-grid-topic-summer"] [data-testid="grid-cell"]');
 
-export default journeys(
-  (
+/** The title of the topmost cell wholly in view, and where it stands. */
+const topCell = (page: Page, list: Locator) =>
+  list.evaluate((root) => {
+    const cells = [...root.querySelectorAll('[data-testid="grid-cell"]')];
+    const box = root.getBoundingClientRect();
+    const shown = cells
+      .map((cell) => ({ cell, rect: cell.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.top >= box.top + 100 && rect.bottom <= innerHeight)
+      .sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left)[0];
+    return shown
+      ? {
+          title: (shown.cell as HTMLElement).innerText.trim().split('\n').at(-1)!,
+          top: shown.rect.top,
+        }
+      : undefined;
+  });
+
+const inView = (list: Locator, title: string) =>
+  list.evaluate((root, name) => {
+    const box = root.getBoundingClientRect();
+    return [...root.querySelectorAll('[data-testid="grid-cell"]')].some((cell) => {
+      const rect = cell.getBoundingClientRect();
+      return (
+        (cell as HTMLElement).innerText.includes(name) &&
+        rect.top >= box.top &&
+        rect.bottom <= innerHeight
+      );
+    });
+  }, title);
+
+const resizeJourneys = [
+  {
+    name: 'a resize from a phone to a desktop window and back keeps the front page’s titles in view',
+    run: async ({ page, open, screenshot }: JourneyContext) => {
+      await page.setViewportSize(PHONE);
+      await open('/home');
+      const list = page.getByTestId('front-list-recommend');
+      await frontCells(page).first().waitFor();
+      await wheel(page, list, 1400);
+      const before = await until('a title at the top', () =>
+        topCell(page, list).then((c) => c ?? false),
+      );
+      await page.setViewportSize(DESKTOP);
+      await until(
+        `${before.title} still in view at 1280×800`,
+        async () =>
+          (await page.getByTestId('navigation-rail').isVisible()) &&
+          (await inView(list, before.title)),
+      );
+      await screenshot('large-resize-desktop-front');
+      await page.setViewportSize(PHONE);
+      await until(
+        `${before.title} in view again at 412×915`,
+        async () =>
+          (await page.getByTestId('navigation-bar').isVisible()) &&
+          (await inView(list, before.title)),
+      );
+    },
+  },
+];
+
+/** The details of the first title, with its lines in view: beside the details, or in their tab. */
+async function openFirstTitleLines(page: Page, open: JourneyContext['open'], size: Size) {
+  await openFirstTitle(page, open);
+  if (size.width >= 840) {
+    await page.getByTestId('side-by-side').waitFor();
+    if ((await page.getByRole('tab', { name: '线路' }).count()) > 0) throw new Error('tabs shown');
+  } else {
+    await page.getByRole('tab', { name: '线路' }).tap();
+  }
+  await page
+    .getByText(/当前线路共：/)
+    .filter({ visible: true })
+    .waitFor();
+}
+
+const playJourneys = (
+  [
+    ['phone', PHONE, 'stacked'],
+    ['tablet', TABLET, 'stacked'],
+    ['desktop', DESKTOP, 'side'],
+  ] as const
+).map(([name, size, arrangement]) => ({
+  name: `details and play at ${size.width}×${size.height}: ${arrangement === 'side' ? 'side by side' : 'stacked'}`,
+  run: async ({ page, open, url, screenshot }: JourneyContext) => {
+    await page.setViewportSize(size);
+    await openFirstTitleLines(page, open, size);
+    await expectNothingWider(page);
+    await screenshot(`large-${name}-details`);
+    await episodeRow(page, '第01集').tap();
+    await page.waitForURL(url('/anime-play-page'));
+    await playsOn(page);
+    const box = await boxOf(page.getByTestId('play-video'));
+    const episode = await boxOf(episodeRow(page, '第01集'));
+    const wide = size.width >= 840;
+    const placed = wide
+      ? Math.abs(box.width - (size.width * 2) / 3) <= 2 && episode.x >= box.x + box.width
+      : box.width === size.width && episode.y >= box.y + box.height;
+    if (!placed || Math.abs(box.width / box.height - 16 / 9) > 0.01) {
+      throw new Error(
+        `video at ${JSON.stringify(box)}, first episode at ${JSON.stringify(episode)}`,
+      );
+    }
+    await expectNothingWider(page);
+    await screenshot(`large-${name}-play`);
+  },
+}));
+
+const playResize = {
+  name: 'a resize while an episode plays keeps it playing and the list beside it follows',
+  run: async ({ page, open, url, screenshot }: JourneyContext) => {
+    await page.setViewportSize(TABLET);
+    await openFirstTitleLines(page, open, TABLET);
+    await episodeRow(page, '第02集').tap();
+    await page.waitForURL(url('/anime-play-page'));
+    await playsOn(page);
+    await video(page).evaluate((v) => {
+      (v as HTMLVideoElement & { kept?: boolean }).kept = true;
+    });
+    for (const size of [DESKTOP, PHONE, TABLET]) {
+      await page.setViewportSize(size);
+      await page.getByTestId(size.width >= 840 ? 'play-side-by-side' : 'play-stacked').waitFor();
+      const kept = await video(page).evaluate(
+        (v) => (v as HTMLVideoElement & { kept?: boolean }).kept,
+      );
+      if (!kept) throw new Error(`the video element was made anew at ${size.width}×${size.height}`);
+      const t = await video(page).evaluate((v: HTMLVideoElement) => v.currentTime);
+      await playsOn(page, t);
+      const selected = await episodeRow(page, '第02集').getAttribute('aria-selected');
+      if (selected !== 'true')
+        throw new Error(`第02集 not selected at ${size.width}×${size.height}`);
+      if (size === DESKTOP) await screenshot('large-resize-desktop-play');
+    }
+  },
+};
+
+export default journeys([
+  ...(
     [
       ['phone', PHONE, 3, 3],
       ['tablet', TABLET, 5, 5],
@@ -84,7 +221,7 @@ export default journeys(
     ] as const
   ).map(([name, size, frontColumns, topicColumns]) => ({
     name: `home at ${size.width}×${size.height}: navigation, grids and banner fit the window`,
-    run: async ({ page, open, screenshot }) => {
+    run: async ({ page, open, screenshot }: JourneyContext) => {
       await page.setViewportSize(size);
       await open('/home');
       await expectNavigation(page, size);
@@ -103,4 +240,7 @@ export default journeys(
       await screenshot(`large-${name}-topic`);
     },
   })),
-);
+  ...resizeJourneys,
+  ...playJourneys,
+  playResize,
+]);

@@ -7,6 +7,7 @@ import { useStore } from 'zustand';
 
 import { RearEnd } from '../services';
 import type { FeedbackDataStore } from './feedback-data';
+import { PhoneDialog } from '../ui/dialogs/phone-dialog';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
@@ -24,7 +25,7 @@ type Props = {
 export function CaptchaDialog({ store, visible, opening, onClose }: Props) {
   return (
     <Portal>
-      <Dialog
+      <PhoneDialog
         visible={visible}
         dismissable={false}
         dismissableBackButton
@@ -47,7 +48,7 @@ export function CaptchaDialog({ store, visible, opening, onClose }: Props) {
         <Dialog.Actions>
           <SubmitButton store={store} onClose={onClose} />
         </Dialog.Actions>
-      </Dialog>
+      </PhoneDialog>
     </Portal>
   );
 }

@@ -11,6 +11,7 @@ import { Count } from './count';
 import { useFeedbackData } from './feedback-data';
 import { PictureList } from './picture-list';
 import { AppBar, AppBarAction } from '../ui/app-bar';
+import { PhoneDialog } from '../ui/dialogs/phone-dialog';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
@@ -53,7 +54,7 @@ export function FeedbackPage() {
       </ScrollView>
       <SubmitFeedbackButton onPress={submitFeedback} />
       <Portal>
-        <Dialog
+        <PhoneDialog
           visible={hintShown}
           onDismiss={() => setHintShown(false)}
           overlayAccessibilityLabel={toolkitTexts().closeModal}
@@ -65,7 +66,7 @@ export function FeedbackPage() {
           <Dialog.Actions>
             <Button onPress={() => setHintShown(false)}>确定</Button>
           </Dialog.Actions>
-        </Dialog>
+        </PhoneDialog>
       </Portal>
       <CaptchaDialog
         store={store}

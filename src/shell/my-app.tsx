@@ -7,6 +7,7 @@ import { useWebPage } from './web-page';
 import { webStack } from './web-stack';
 import { holdAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { useOrientationPolicy } from '../ui/orientation';
 import { darkTheme, useAppTheme } from '../ui/theme';
 // In the browser, animations are told to use the driver it has (before any screen animates).
 import './web-animations';
@@ -35,6 +36,7 @@ const darkNavigation = {
 export default function MyApp() {
   useEffect(holdAppScope, []);
   useWebPage();
+  useOrientationPolicy();
   const { dark, colors } = useAppTheme();
   return (
     <AppProviders>

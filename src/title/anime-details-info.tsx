@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAnimeInfoStore } from './anime-info';
 import { DetailsTabPage } from './details-tab-page';
+import { usePageStart } from '../ui/collapsing-tabs';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
@@ -16,9 +16,7 @@ export function AnimeDetailsInfo({ routeKey }: { routeKey: string }) {
   const { colors } = useAppTheme();
   const { info, errorMsg } = useStore(store, (s) => s.state);
 
-  useEffect(() => {
-    void store.getState().getCartoonInfo();
-  }, [store]);
+  usePageStart(routeKey, () => void store.getState().getCartoonInfo());
 
   if (!info && errorMsg) {
     return (

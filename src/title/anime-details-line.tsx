@@ -1,6 +1,5 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -13,7 +12,7 @@ import { EpisodeRow } from './episode-row';
 import { LineChooser, NO_LINES } from './line-chooser';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useWatchedEpisodes } from '../lib/watched/watched';
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
+import { useCollapsingScroll, usePageStart } from '../ui/collapsing-tabs';
 import { Text } from '../ui/text';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
@@ -43,9 +42,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   const episodes = line?.list ?? [];
   const { menu, openMenu } = useEpisodeMarkMenu(url, episodes.map(markName), watched);
 
-  useEffect(() => {
-    void store.getState().getCartoonLine();
-  }, [store]);
+  usePageStart(routeKey, () => void store.getState().getCartoonLine());
 
   if (isError || lines.length === 0) {
     return (

@@ -13,6 +13,7 @@ import { AnimeDetails } from './anime-details';
 import { rememberedLineIndex } from './remembered-line';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
+import { resizeWindow } from '../../test-support/window-size';
 import { endAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 import { followsProvider } from '../lib/follows/follows';
@@ -381,5 +382,60 @@ describe('watched marks in the lines tab', () => {
     expect(within(watched).getByTestId('episode-watched')).toBeOnTheScreen();
     expect(screen.getAllByTestId('episode-watched')).toHaveLength(1);
     expect(screen.getByRole('button', { name: '第01集' })).toBeOnTheScreen();
+  });
+});
+
+describe('AnimeDetails by window class', () => {
+  test.each([
+    ['compact', 412, 915],
+    ['medium', 800, 1280],
+  ])('a %s window shows the details and the lines as tabs', async (_class, w, h) => {
+    await resizeWindow(w, h);
+    openFromListing();
+    await renderDetails();
+    expect(screen.getByRole('tab', { name: '线路' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('side-by-side')).toBeNull();
+  });
+
+  test('an expanded window shows them side by side, each under its title', async () => {
+    await resizeWindow(1280, 800);
+    openFromListing();
+    await renderDetails();
+    expect(screen.getByTestId('side-by-side')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    expect(screen.getByRole('heading', { name: '简介' })).toBeOnTheScreen();
+    expect(screen.getByRole('heading', { name: '线路' })).toBeOnTheScreen();
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(sample.lines[0].episodes[1].name));
+    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+  });
+
+  test('the collapsing header keeps its rules: scrolling either column past 135 titles the toolbar', async () => {
+    await resizeWindow(1280, 800);
+    openFromListing();
+    await renderDetails();
+    await screen.findByText('当前线路共：18集');
+    const title = () => screen.getByTestId('details-toolbar-title');
+    expect(title()).toHaveTextContent('');
+    const scroll = (element: Parameters<typeof fireEvent.scroll>[0], y: number) =>
+      fireEvent.scroll(element, { nativeEvent: { contentOffset: { x: 0, y } } });
+    await scroll(screen.getByText(`发布日期：${sample.years}`), 136);
+    expect(title()).toHaveTextContent(sample.name);
+    await scroll(screen.getByText('当前线路共：18集'), 100);
+    expect(title()).toHaveTextContent('');
+  });
+
+  test('a rotation between tabs and columns keeps the screen’s loaded state', async () => {
+    await resizeWindow(800, 1280);
+    openFromListing();
+    await renderDetails();
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    await resizeWindow(1280, 800);
+    expect(screen.getByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+    await resizeWindow(800, 1280);
+    expect(screen.getByRole('tab', { name: '简介' })).toBeOnTheScreen();
+    expect(screen.getByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
   });
 });

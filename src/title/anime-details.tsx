@@ -16,12 +16,13 @@ import { FollowButton } from './follow-button';
 import { RememberedLine } from './remembered-line';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
-import { AppTabBar } from '../ui/app-tab-bar';
+import { AppColumnTitles, AppTabBar } from '../ui/app-tab-bar';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { CollapsingTabs, type ScrollPosition, useScrollPosition } from '../ui/collapsing-tabs';
 import { Text } from '../ui/text';
 import { palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
+import { useWindowClass } from '../ui/window-class';
 
 const TAB_BAR_HEIGHT = 60;
 // The toolbar shows the title once the cover row has scrolled away.
@@ -42,6 +43,8 @@ export function AnimeDetails() {
   useAnimeInfoStore();
   const lines = useAnimeLineStore();
   const { colors } = useAppTheme();
+  // Expanded windows have room for the details and the lines at once.
+  const sideBySide = useWindowClass() === 'expanded';
 
   useEffect(() => {
     void lines.getState().getCartoonLine();
@@ -66,6 +69,8 @@ export function AnimeDetails() {
         tabBarHeight={TAB_BAR_HEIGHT}
         renderTabBar={buildTabBar}
         scrollY={scrollY}
+        sideBySide={sideBySide}
+        renderColumnTitles={buildColumnTitles}
         renderScene={(route) =>
           route.key === 'info' ? (
             <AnimeDetailsInfo routeKey={route.key} />
@@ -94,6 +99,10 @@ function buildTabBar(
   props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } },
 ) {
   return <AppTabBar {...props} height={TAB_BAR_HEIGHT} />;
+}
+
+function buildColumnTitles(routes: TabRoute[]) {
+  return <AppColumnTitles titles={routes.map((r) => r.title)} height={TAB_BAR_HEIGHT} />;
 }
 
 /** The only part that follows the scroll position, and only across the threshold. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { AnimePlayPage } from './anime-play-page';
@@ -7,6 +8,7 @@ import { BUILT_IN_WARNING } from './play-notice';
 import { TITLES } from '../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../test-support/fake-player';
 import { withLocalServices } from '../../test-support/local-services';
+import { resizeWindow } from '../../test-support/window-size';
 import { endAppScope } from '../lib/app-scope';
 import type { CurrentAnimeInfoModel } from '../lib/current-anime-info';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
@@ -474,5 +476,53 @@ describe('watched marks', () => {
       expect([...marks()].sort()).toEqual([0, 2, 3].map((n) => episode(0, n).name)),
     );
     expect(screen.getByRole('button', { name: `${episode(0, 3).name}，已看` })).toBeOnTheScreen();
+  });
+});
+
+describe('arrangement by window', () => {
+  const videoBox = () => StyleSheet.flatten(screen.getByTestId('play-video').props.style);
+
+  it.each([
+    ['a compact window', 412, 915, 'play-stacked', { width: '100%', aspectRatio: 16 / 9 }],
+    ['a medium one upright', 800, 1280, 'play-stacked', { width: '100%', aspectRatio: 16 / 9 }],
+    ['a medium one on its side', 800, 600, 'play-side-by-side', { width: 533, height: 300 }],
+    ['an expanded one', 1280, 800, 'play-side-by-side', { width: 853, height: 480 }],
+    ['a wide and low one', 1280, 420, 'play-side-by-side', { width: 747, height: 420 }],
+  ])('on %s (%p × %p): %s', async (_window, w, h, arrangement, box) => {
+    await resizeWindow(w, h);
+    chooseEpisode(0, 2);
+    const player = await renderPage();
+    await opened(player);
+    expect(screen.getByTestId(arrangement)).toBeOnTheScreen();
+    expect(videoBox()).toMatchObject(box);
+    // The notice, the info and the episodes scroll in the one list, beside or under the video.
+    expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
+    expect(episodeRow(episode(0, 2).name)).toBeSelected();
+  });
+
+  it('keeps the player, its episode and the list through a resize and back', async () => {
+    chooseEpisode(0, 2);
+    const player = await renderPage();
+    await opened(player);
+    await report(() => player.report.loaded(1440));
+    const surface = screen.getByTestId('player-surface');
+    await resizeWindow(1280, 800);
+    expect(screen.getByTestId('play-side-by-side')).toBeOnTheScreen();
+    await resizeWindow(392, 850);
+    expect(screen.getByTestId('play-stacked')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-surface')).toBe(surface);
+    expect(openCount(player)).toBe(1);
+    expect(player.released()).toBe(false);
+    expect(episodeRow(episode(0, 2).name)).toBeSelected();
+  });
+
+  it('full screen covers the window whatever the arrangement', async () => {
+    await resizeWindow(1280, 800);
+    chooseEpisode(0, 2);
+    const player = await renderPage();
+    await opened(player);
+    await act(async () => player.toggleFullScreen());
+    expect(videoBox()).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
+    expect(screen.queryByTestId('play-side-by-side')).toBeNull();
   });
 });

@@ -7,6 +7,7 @@ import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
 import { PlayEpisodeList } from './play-episode-list';
 import { LastEpisodeSnackbar } from './play-last-episode';
+import { usePlayLayout } from './play-layout';
 import { PlayLineChooser } from './play-line-chooser';
 import { createListedLine } from './play-listed-line';
 import { PlayNotice } from './play-notice';
@@ -59,17 +60,31 @@ export function AnimePlayPage() {
   }, [session]);
   const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
+  const layout = usePlayLayout(insets);
+  // One tree for every arrangement, so that a rotation or a resize keeps the player and the list.
+  const videoStyle = fullScreen ? styles.fullScreen : layout.side ? layout.video : styles.player;
+  const side = layout.side && !fullScreen;
 
   return (
     <PlayScopeContext value={scope}>
       <View style={[styles.screen, { backgroundColor: colors.page }]}>
         <SystemBars fullScreen={fullScreen} />
         <View style={[styles.statusBar, { height: insets.top }]} />
-        <View style={fullScreen ? styles.fullScreen : styles.player}>
-          <PlayPlayerArea fullScreen={fullScreen} onNextEpisode={playNextEpisode} />
-        </View>
-        <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-          <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
+        <View
+          testID={side ? 'play-side-by-side' : 'play-stacked'}
+          style={fullScreen ? styles.fullScreen : side ? styles.row : styles.fill}
+        >
+          <View testID="play-video" style={[videoStyle, side && { marginLeft: insets.left }]}>
+            <PlayPlayerArea fullScreen={fullScreen} onNextEpisode={playNextEpisode} />
+          </View>
+          <View
+            style={[
+              styles.body,
+              { paddingLeft: side ? 0 : insets.left, paddingRight: insets.right },
+            ]}
+          >
+            <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
+          </View>
         </View>
         <LastEpisodeSnackbar visible={lastEpisode} onDismiss={() => setLastEpisode(false)} />
       </View>
@@ -88,10 +103,12 @@ const listHeader = (
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  fill: { flex: 1 },
+  row: { flex: 1, flexDirection: 'row', alignItems: 'flex-start' },
   statusBar: { backgroundColor: palette.black },
   // The full width at 16:9, not a fixed height: a fixed box letter-boxes the picture on every
   // phone wider than 316 points.
   player: { width: '100%', aspectRatio: 16 / 9 },
   fullScreen: { ...StyleSheet.absoluteFill, zIndex: 10 },
-  body: { flex: 1, paddingTop: 8 },
+  body: { flex: 1, alignSelf: 'stretch', paddingTop: 8 },
 });

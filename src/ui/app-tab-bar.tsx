@@ -86,6 +86,29 @@ export function AppTabBar<T extends Route>({
   );
 }
 
+/** The tab bar's look over pages standing side by side: each caption over its column. */
+export function AppColumnTitles({ titles, height = 48 }: { titles: string[]; height?: number }) {
+  const { colors } = useAppTheme();
+  return (
+    <View
+      style={[
+        styles.bar,
+        styles.row,
+        styles.columnTitles,
+        { height, backgroundColor: colors.tabBar, borderBottomColor: colors.outlineVariant },
+      ]}
+    >
+      {titles.map((title, i) => (
+        <View key={i} style={[styles.tab, styles.sharedTab]}>
+          <Text role="heading" style={[styles.label, { color: colors.primary }]} numberOfLines={1}>
+            {title}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 type TabProps = {
   title: string;
   chosen: boolean;
@@ -132,6 +155,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'stretch', flexGrow: 1 },
   tab: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   sharedTab: { flex: 1 },
+  columnTitles: { borderBottomWidth: StyleSheet.hairlineWidth },
   scrollableTab: { minWidth: 72 },
   label: { margin: 4, fontSize: 14, fontWeight: '500' },
   indicator: {

@@ -13,12 +13,12 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   StyleSheet,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
 import { ViewBoundary } from './view-boundary';
+import { usePaneWidth } from './window-class';
 
 type Scrollable = { scrollToOffset(params: { offset: number; animated?: boolean }): void };
 
@@ -45,6 +45,10 @@ type Shared = {
   scrollY: ScrollPosition;
   offsets: Map<string, number>;
   lists: Map<string, Scrollable>;
+  /** The pages whose start has run. */
+  started: Set<string>;
+  /** Set when the pages stand side by side: a page's scroll moves the header and its neighbours. */
+  follow?: (key: string, y: number) => void;
 };
 
 const CollapsingContext = createContext<Shared | null>(null);
@@ -65,6 +69,10 @@ type Props<T extends Route> = {
   renderScene: (route: T) => ReactNode;
   /** The visible page's scroll offset, for headers that react to it. */
   scrollY?: ScrollPosition;
+  /** Every page at once, in columns, each titled where the tab bar would be. */
+  sideBySide?: boolean;
+  /** The columns' titles in place of the tab bar when side by side. */
+  renderColumnTitles?: (routes: T[]) => ReactNode;
 };
 
 /**
@@ -83,14 +91,17 @@ export function CollapsingTabs<T extends Route>({
   renderTabBar,
   renderScene,
   scrollY: outerScrollY,
+  sideBySide = false,
+  renderColumnTitles,
 }: Props<T>) {
   const ownScrollY = useScrollPosition();
   const scrollY = outerScrollY ?? ownScrollY;
   const offsets = useRef(new Map<string, number>()).current;
   const lists = useRef(new Map<string, Scrollable>()).current;
+  const started = useRef(new Set<string>()).current;
   const travel = Math.max(0, headerHeight - pinnedHeight);
   const focusedKey = routes[index]?.key ?? '';
-  const { width } = useWindowDimensions();
+  const width = usePaneWidth();
 
   useEffect(() => {
     const collapsed = Math.min(scrollY.y, travel);
@@ -104,7 +115,77 @@ export function CollapsingTabs<T extends Route>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusedKey]);
 
-  const headerStyle = useMemo(
+  const headerStyle = useHeaderStyle(scrollY, travel);
+
+  const echoes = useRef(new Map<string, number>()).current;
+  const shared = useMemo<Shared>(
+    () => ({
+      focusedKey,
+      insetTop: headerHeight + tabBarHeight,
+      scrollY,
+      offsets,
+      lists,
+      started,
+      follow: sideBySide ? follower(scrollY, travel, offsets, lists, echoes) : undefined,
+    }),
+    // The maps live as long as the tabs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [focusedKey, headerHeight, tabBarHeight, scrollY, travel, sideBySide],
+  );
+
+  const headerOver = (bar: ReactNode) => (
+    <Animated.View style={[styles.header, headerStyle]}>
+      {header ? (
+        <View style={{ height: headerHeight }}>
+          <ViewBoundary>{header}</ViewBoundary>
+        </View>
+      ) : null}
+      <View style={{ height: tabBarHeight }}>{bar}</View>
+    </Animated.View>
+  );
+
+  if (sideBySide) {
+    return (
+      <CollapsingContext.Provider value={shared}>
+        {columns(routes, renderScene, headerOver(renderColumnTitles?.(routes)))}
+      </CollapsingContext.Provider>
+    );
+  }
+
+  return (
+    <CollapsingContext.Provider value={shared}>
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={onIndexChange}
+        initialLayout={{ width }}
+        lazy
+        renderScene={({ route }) => <ViewBoundary>{renderScene(route)}</ViewBoundary>}
+        renderTabBar={(props) => headerOver(renderTabBar(props))}
+      />
+    </CollapsingContext.Provider>
+  );
+}
+
+function columns<T extends Route>(
+  routes: T[],
+  renderScene: (route: T) => ReactNode,
+  header: ReactNode,
+) {
+  return (
+    <View style={styles.columns} testID="side-by-side">
+      {routes.map((route) => (
+        <View key={route.key} style={styles.column}>
+          <ViewBoundary>{renderScene(route)}</ViewBoundary>
+        </View>
+      ))}
+      {header}
+    </View>
+  );
+}
+
+/** The header slides up with the scroll, as far as it travels. */
+function useHeaderStyle(scrollY: ScrollPosition, travel: number) {
+  return useMemo(
     () => ({
       transform: [
         {
@@ -121,33 +202,50 @@ export function CollapsingTabs<T extends Route>({
     }),
     [scrollY, travel],
   );
+}
 
-  const shared = useMemo<Shared>(
-    () => ({ focusedKey, insetTop: headerHeight + tabBarHeight, scrollY, offsets, lists }),
-    [focusedKey, headerHeight, tabBarHeight, scrollY, offsets, lists],
-  );
+/**
+ * Side by side, the page scrolled moves the header, and takes along every other page still short
+ * of the header's collapse, so that none shows a gap under the collapsed header. The scroll
+ * events of those moves are not the user's: they move nothing.
+ */
+function follower(
+  scrollY: ScrollPosition,
+  travel: number,
+  offsets: Map<string, number>,
+  lists: Map<string, Scrollable>,
+  echoes: Map<string, number>,
+) {
+  return (key: string, y: number) => {
+    if (echoes.get(key) === y) {
+      echoes.delete(key);
+      return;
+    }
+    echoes.delete(key);
+    moveTo(scrollY, y);
+    const collapsed = Math.min(y, travel);
+    for (const [other, list] of lists) {
+      if (other === key || (offsets.get(other) ?? 0) >= collapsed) continue;
+      echoes.set(other, collapsed);
+      offsets.set(other, collapsed);
+      list.scrollToOffset({ offset: collapsed, animated: false });
+    }
+  };
+}
 
-  return (
-    <CollapsingContext.Provider value={shared}>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={onIndexChange}
-        initialLayout={{ width }}
-        lazy
-        renderScene={({ route }) => <ViewBoundary>{renderScene(route)}</ViewBoundary>}
-        renderTabBar={(props) => (
-          <Animated.View style={[styles.header, headerStyle]}>
-            {header ? (
-              <View style={{ height: headerHeight }}>
-                <ViewBoundary>{header}</ViewBoundary>
-              </View>
-            ) : null}
-            <View style={{ height: tabBarHeight }}>{renderTabBar(props)}</View>
-          </Animated.View>
-        )}
-      />
-    </CollapsingContext.Provider>
-  );
+/**
+ * Runs a page's start when it is first shown; a page made again because the tabs turned into
+ * columns or back has what it loaded already.
+ */
+export function usePageStart(routeKey: string, start: () => void) {
+  const shared = useContext(CollapsingContext);
+  useEffect(() => {
+    if (shared?.started.has(routeKey)) return;
+    shared?.started.add(routeKey);
+    start();
+    // Once per page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 /**
@@ -163,16 +261,27 @@ export function useCollapsingScroll(routeKey: string) {
       if (!shared) return;
       const y = event.nativeEvent.contentOffset.y;
       shared.offsets.set(routeKey, y);
-      if (focused) moveTo(shared.scrollY, y);
+      if (shared.follow) shared.follow(routeKey, y);
+      else if (focused) moveTo(shared.scrollY, y);
     },
     [shared, routeKey, focused],
   );
 
+  const placed = useRef(false);
   const listRef = useCallback(
     (list: Scrollable | null) => {
       if (!shared) return;
-      if (list) shared.lists.set(routeKey, list);
-      else shared.lists.delete(routeKey);
+      if (!list) {
+        shared.lists.delete(routeKey);
+        return;
+      }
+      shared.lists.set(routeKey, list);
+      // A page made again (tabs turned into columns or back) goes back to where it was.
+      const kept = shared.offsets.get(routeKey) ?? 0;
+      if (!placed.current && kept > 0) {
+        requestAnimationFrame(() => list.scrollToOffset({ offset: kept, animated: false }));
+      }
+      placed.current = true;
     },
     [shared, routeKey],
   );
@@ -194,4 +303,6 @@ export function useCollapsingScroll(routeKey: string) {
 
 const styles = StyleSheet.create({
   header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
+  columns: { flex: 1, flexDirection: 'row' },
+  column: { flex: 1, overflow: 'hidden' },
 });

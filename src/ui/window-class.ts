@@ -21,6 +21,14 @@ export function playSideBySide({ width, height }: { width: number; height: numbe
   return windowClass === 'expanded' || (windowClass === 'medium' && width > height);
 }
 
+/**
+ * Whether the app turns with the device: where the window's shorter side is a tablet's (as
+ * Android's sw600dp), so that a phone held sideways still counts as a phone.
+ */
+export function rotatesFreely({ width, height }: { width: number; height: number }): boolean {
+  return Math.min(width, height) >= 600;
+}
+
 const subscribe = (onChange: () => void) => Dimensions.addEventListener('change', onChange).remove;
 
 /**

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { PlayerControls } from './player-controls';
@@ -6,6 +7,7 @@ import { FIRST_SHOW_MS, HIDE_AFTER_MS } from './use-controls-visibility';
 import { DOUBLE_TAP_WINDOW_MS } from './use-tap-gestures';
 import { createFakePlayer } from '../../../test-support/fake-player';
 import { touchDown } from '../../../test-support/pan-drag';
+import { resizeWindow } from '../../../test-support/window-size';
 
 jest.useFakeTimers();
 
@@ -191,6 +193,19 @@ describe('controls overlay', () => {
     await fireEvent.press(screen.getByText('1.5 x'));
     await advance(300);
     expect(screen.getByRole('button', { name: '播放速度 1.5x' })).toHaveTextContent('1.5x');
+  });
+
+  test.each([
+    [412, 915, { marginTop: 'auto' }],
+    [1280, 800, { width: 560, alignSelf: 'center' }],
+  ])('in a window %p × %p the speed sheet stands %o', async (w, h, box) => {
+    await resizeWindow(w, h);
+    await renderControls({ player: await openPlayer() });
+    await press('播放速度 1x');
+    await advance(300);
+    const sheet = StyleSheet.flatten(screen.getByTestId('speed-sheet-surface').props.style);
+    expect(sheet).toMatchObject(box);
+    if (w < 600) expect(sheet.width).toBeUndefined();
   });
 
   test('the full-screen toggle hides the controls and brings them back after 300 ms', async () => {

@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { List, Modal, Portal } from 'react-native-paper';
 
 import { ICON_COLOR, SEED_COLOR, useAppTheme } from '../../ui/theme';
 import { toolkitTexts } from '../../ui/toolkit-texts';
+import { phoneWidthStyle } from '../../ui/window-class';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 
@@ -22,7 +23,11 @@ type Props = {
 export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
   const close = () => onOpen(undefined);
   const label = toolkitTexts().closeModal;
-  const sheet = [styles.sheet, { backgroundColor: useAppTheme().colors.sheet }];
+  const sheet = [
+    styles.sheet,
+    { backgroundColor: useAppTheme().colors.sheet },
+    phoneWidthStyle(useWindowDimensions().width),
+  ];
   return (
     <Portal>
       <Modal
@@ -42,6 +47,7 @@ export function SpeedSheets({ open, rate, onOpen, onRate }: Props) {
         onDismiss={close}
         contentContainerStyle={sheet}
         overlayAccessibilityLabel={label}
+        testID="speed-sheet"
       >
         <List.Subheader accessibilityRole="header">播放速度</List.Subheader>
         {SPEEDS.map((speed) => (

@@ -1,7 +1,8 @@
-import { Dialog, Portal } from 'react-native-paper';
+import { Portal } from 'react-native-paper';
 
 import { toolkitTexts } from '../toolkit-texts';
 import { closeDialog, type OpenDialog } from './dialog-store';
+import { PhoneDialog } from './phone-dialog';
 
 /** The open dialogs, topmost last, in a portal above every screen. */
 export function OpenDialogs({ open }: { open: readonly OpenDialog[] }) {
@@ -10,7 +11,7 @@ export function OpenDialogs({ open }: { open: readonly OpenDialog[] }) {
       {open.map((d) => {
         const close = () => closeDialog(d.id);
         return (
-          <Dialog
+          <PhoneDialog
             key={d.id}
             visible
             dismissable={d.dismissable}
@@ -20,7 +21,7 @@ export function OpenDialogs({ open }: { open: readonly OpenDialog[] }) {
             overlayAccessibilityLabel={toolkitTexts().closeModal}
           >
             {d.render(close)}
-          </Dialog>
+          </PhoneDialog>
         );
       })}
     </Portal>
