@@ -8,6 +8,8 @@ const CONFIG = '^src/(config|settings)\\.ts$|^src/settings-defaults\\.json$';
 // Folders of src/lib/ whose store keeps a table in the app's database (src/lib/database/).
 const STORES = ['play-records', 'follows', 'watched'];
 
+const LOG = '^src/lib/log\\.ts$';
+
 const feature = `^src/(${FEATURES.join('|')})/`;
 const inSrc = (...folders) => `^src/(${folders.join('|')})/`;
 const TESTS = '\\.test\\.tsx?$';
@@ -52,7 +54,18 @@ module.exports = {
     below('features-above-player', inSrc('player', 'ui', 'lib', 'services'), feature),
     below('player-above-ui', inSrc('ui', 'lib', 'services'), inSrc('player')),
     below('ui-above-lib', inSrc('lib', 'services'), inSrc('ui')),
-    below('lib-above-services', inSrc('services'), inSrc('lib')),
+    {
+      ...below('lib-above-services', inSrc('services'), inSrc('lib')),
+      // The log is the one piece of lib/ every layer writes to; it stands on nothing of the app.
+      to: { path: inSrc('lib'), pathNot: LOG },
+    },
+    {
+      name: 'the-log-stands-alone',
+      severity: 'error',
+      comment: 'the service clients write to the log, so it may import nothing of the app',
+      from: { path: LOG },
+      to: { path: '^src/' },
+    },
     below(
       'config-at-the-bottom',
       CONFIG,

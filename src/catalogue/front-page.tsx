@@ -14,7 +14,7 @@ import { frontProvider } from './sections-provider';
 import { AppBar, AppBarAction } from '../ui/app-bar';
 import { AppTabBar } from '../ui/app-tab-bar';
 import { CollapsingTabs } from '../ui/collapsing-tabs';
-import { ListErrorText } from '../ui/list-error-text';
+import { FailureNotice } from '../ui/failure-notice';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 
 type SectionRoute = { key: string; title: string; tag: string };
@@ -79,7 +79,11 @@ function FrontBody() {
       <View style={styles.fill}>
         {header}
         {isError ? (
-          <ListErrorText message={errorMsg} onRetry={() => front.getState().getData()} />
+          <FailureNotice
+            tone="page"
+            message={errorMsg ?? '网络错误'}
+            onRetry={() => front.getState().getData()}
+          />
         ) : loading ? (
           <ActivityIndicator style={styles.fill} testID="sections-loading" />
         ) : null}

@@ -1,6 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import { earlyRequest } from '../lib/early-request';
+import { settle, type Settled } from '../lib/failure/settle';
 import { scopedStore } from '../lib/scoped-store';
 import { Cartoon, RearEnd, type AppcarouselEntity, type CartoonHomeEntity } from '../services';
 
@@ -20,14 +21,13 @@ const listingRequest = (tag: string) => {
 
 // The section list, asked for while the front page is being made and taken by the page that shows.
 export const sectionsRequest = earlyRequest(() =>
-  RearEnd.getHomeTags().then((record) => {
-    if (record?.code === 200 && record.data?.length) {
-      listingRequest(record.data[0].tag ?? '').prepare();
-    }
-    return record;
+  settle(RearEnd.getHomeTags()).then((answer) => {
+    const first = answer.kind === 'ok' ? answer.value.data?.[0] : undefined;
+    if (first) listingRequest(first.tag ?? '').prepare();
+    return answer;
   }),
 );
-export const bannerRequest = earlyRequest(() => RearEnd.getBanner());
+export const bannerRequest = earlyRequest(() => settle(RearEnd.getBanner()));
 
 /** Sends the front page's first requests, unless they are already out. */
 export function prepareFrontPage() {
@@ -41,9 +41,8 @@ export const homeListing = (tag: string) => listingRequest(tag).take();
 /** A section's listing asked for early whose answer is already in, taken; else nothing. */
 export const answeredHomeListing = (tag: string) => listingRequest(tag).takeAnswer();
 
-type BannerRecord = Awaited<ReturnType<typeof RearEnd.getBanner>>;
-
-const bannerState = (record: BannerRecord) => (record?.code === 200 ? record : undefined);
+const bannerState = (answer: Settled<AppcarouselEntity>) =>
+  answer.kind === 'ok' ? answer.value : undefined;
 
 // A holder made after its early request answered starts from that answer, so the page shows it
 // in its first frame; its first `getData()` then has nothing left to ask.
@@ -56,10 +55,7 @@ const createCarousel = () => {
         early = undefined;
         return;
       }
-      bannerRequest.take().then(
-        (record) => set({ state: bannerState(record) }),
-        () => set({ state: undefined }),
-      );
+      void bannerRequest.take().then((answer) => set({ state: bannerState(answer) }));
     },
   }));
 };

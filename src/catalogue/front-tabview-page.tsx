@@ -6,8 +6,8 @@ import { useStore } from 'zustand';
 import type { CartoonHomeData } from '../services';
 import { dataProvider } from './front-tabview-provider';
 import { useTag } from './section-tab-scope';
+import { settleFailure, settleRecord } from '../lib/failure/settle';
 import { useCollapsingScroll } from '../ui/collapsing-tabs';
-import { failureText } from '../ui/failure-text';
 import { buildImage, type GridSize, useGridSize } from '../ui/poster-grid';
 import { Text } from '../ui/text';
 
@@ -65,31 +65,26 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
   useEffect(() => store.getState().watch(), [store]);
 
   const below = { flex: 1, paddingTop: insetTop };
-  switch (listing.status) {
-    case 'loading':
-      return (
-        <View style={[below, styles.center]}>
-          <ActivityIndicator />
-        </View>
-      );
-    case 'error':
-      return (
-        <View style={below}>
-          <Text>{failureText(listing.error)}</Text>
-        </View>
-      );
-  }
-  if (listing.data?.code !== 200) {
+  if (listing.status === 'loading') {
     return (
       <View style={[below, styles.center]}>
-        <Text>{listing.data?.msg ?? ''}</Text>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  const answer =
+    listing.status === 'error' ? settleFailure(listing.error) : settleRecord(listing.data);
+  if (answer.kind !== 'ok') {
+    return (
+      <View style={[below, answer.kind === 'refused' && styles.center]}>
+        <Text>{answer.message}</Text>
       </View>
     );
   }
   // A section has a few groups: drawn at once, without a recycling list to measure them.
   return (
     <ScrollView key={tag} testID={`front-list-${tag}`} ref={scrollRef} {...scrollProps}>
-      <Groups groups={listing.data.data ?? []} size={size} insetTop={insetTop} />
+      <Groups groups={answer.value.data ?? []} size={size} insetTop={insetTop} />
     </ScrollView>
   );
 }

@@ -2,9 +2,9 @@ import { createStore } from 'zustand/vanilla';
 
 import { sectionsRequest } from './front-provider';
 import { earlyRequest } from '../lib/early-request';
+import { settle, type Settled } from '../lib/failure/settle';
 import { scopedStore } from '../lib/scoped-store';
 import { RearEnd, type RearEndHomeEntity, type RearEndHomeData } from '../services';
-import { failureText } from '../ui/failure-text';
 
 /** The sections of a catalogue page (the front page's or the topics), one tab each. */
 export type DataModel = {
@@ -21,12 +21,13 @@ export type Sections = {
   getData(): Promise<void>;
 };
 
-type SectionsRequest = ReturnType<typeof earlyRequest<RearEndHomeEntity | undefined>>;
+type SectionsRequest = ReturnType<typeof earlyRequest<Settled<RearEndHomeEntity>>>;
 
-const sectionsState = (record: RearEndHomeEntity | undefined): DataModel =>
-  record?.code === 200
-    ? { tags: record.data ?? [], isError: false }
-    : { tags: [], isError: true, errorMsg: record?.msg };
+// A refusal without words leaves the message absent: the page has its own word for that.
+const sectionsState = (answer: Settled<RearEndHomeEntity>): DataModel =>
+  answer.kind === 'ok'
+    ? { tags: answer.value.data ?? [], isError: false }
+    : { tags: [], isError: true, errorMsg: answer.message || undefined };
 
 // A holder made after its early request answered starts from that answer, so the page shows it
 // in its first frame; its first `getData()` then has nothing left to ask.
@@ -39,18 +40,14 @@ const createSections = (request: SectionsRequest) => {
         early = undefined;
         return;
       }
-      try {
-        set({ state: sectionsState(await request.take()) });
-      } catch (error) {
-        set({ state: { tags: [], isError: true, errorMsg: failureText(error) } });
-      }
+      set({ state: sectionsState(await request.take()) });
     },
   }));
 };
 
 // Nothing sends the topic list early (the topic page is not the first one shown), so its
 // request always starts when the page asks.
-const topicsRequest: SectionsRequest = earlyRequest(() => RearEnd.getTopicTags());
+const topicsRequest: SectionsRequest = earlyRequest(() => settle(RearEnd.getTopicTags()));
 
 export const frontProvider = scopedStore('frontProvider', () => createSections(sectionsRequest));
 export const topicProvider = scopedStore('topicProvider', () => createSections(topicsRequest));

@@ -214,3 +214,22 @@ describe('TopicTabviewPage at each window class', () => {
     expect(new Set(asked).size).toBe(asked.length);
   });
 });
+
+describe('TopicPage after a topic list of the wrong kinds', () => {
+  it.each([
+    ['members that are no topics', { code: 200, msg: 'ok', data: ['夏日特辑', 7] }],
+    ['topics whose members have the wrong types', { code: 200, data: [{ title: 7, tag: [] }] }],
+    [
+      'a topic without a tag',
+      { code: 200, data: [{ title: '夏日特辑', tag: 'x' }, { title: 'y' }] },
+    ],
+    ['a data object', { code: 200, msg: 'ok', data: { title: '夏日特辑' } }],
+  ])('says it cannot read %s, and its retry recovers', async (_case, body) => {
+    await services.nextAnswer('backend', '/api/app/topic/', { status: 200, body });
+    await renderTopics();
+    expect(await screen.findByText('服务器返回的数据无法识别，请稍后重试')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen();
+  });
+});

@@ -9,7 +9,7 @@ import { topicProvider } from './sections-provider';
 import { TopicTabviewPage } from './topic-tabview-page';
 import { topicTabViewProvider } from './topic-tabview-provider';
 import { AppTabBar } from '../ui/app-tab-bar';
-import { ListErrorText } from '../ui/list-error-text';
+import { FailureNotice } from '../ui/failure-notice';
 import { useAppTheme } from '../ui/theme';
 import { ViewBoundary } from '../ui/view-boundary';
 import { usePaneWidth } from '../ui/window-class';
@@ -60,7 +60,11 @@ export function TopicPage({ shown = true }: { shown?: boolean }) {
             <ActivityIndicator />
           </View>
         ) : (
-          <ListErrorText message={isError ? errorMsg : '暂无内容'} onRetry={ask} />
+          <FailureNotice
+            tone="page"
+            message={isError ? (errorMsg ?? '网络错误') : '暂无内容'}
+            onRetry={ask}
+          />
         )}
       </View>
     );

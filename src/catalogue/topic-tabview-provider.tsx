@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
+import { settle, type Settled } from '../lib/failure/settle';
 import { scopedStore } from '../lib/scoped-store';
 import { Cartoon, type CartoontopicData, type CartoontopicEntity } from '../services';
-import { failureText } from '../ui/failure-text';
 import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
 
 export type TopicTabViewDataModel = {
@@ -17,35 +17,31 @@ export type TopicTabView = {
   refresh(controller: ListIndicators): Promise<void>;
 };
 
-// 404 means nothing there: loading stays possible. An answer with no record is taken the same
-// way, and any code that is neither success nor 404 as a failure, so no indicator is left running.
-function unsuccessful(record: CartoontopicEntity | undefined): IndicatorResult {
-  return record === undefined || record.code === 404 ? 'noResult' : 'failure';
+const NOTHING = '暂无内容';
+
+// 404 means nothing there, and so does an answer with no record: loading stays possible. Any
+// other refusal is a failure, so no indicator is left running.
+const nothingThere = (answer: Settled<CartoontopicEntity>) =>
+  answer.kind === 'refused' && (answer.code === undefined || answer.code === 404);
+
+function resultOf(answer: Settled<CartoontopicEntity>): IndicatorResult {
+  if (answer.kind === 'ok') return 'success';
+  return nothingThere(answer) ? 'noResult' : 'failure';
 }
 
 // A tab whose page 1 brought nothing says why, instead of spinning for good.
-function emptyMessage(record: CartoontopicEntity | undefined): string {
-  if (record === undefined || record.code === 200) return '暂无内容';
-  return record.msg || (record.code === 404 ? '暂无内容' : '未知错误');
-}
-
-type Answer = { record?: CartoontopicEntity; failure?: unknown };
-
-async function ask(tag: string, page: number): Promise<Answer> {
-  try {
-    return { record: await Cartoon.getThematicData(tag, page) };
-  } catch (failure) {
-    return { failure };
-  }
+function emptyMessage(answer: Settled<CartoontopicEntity>): string {
+  if (answer.kind === 'ok') return NOTHING;
+  return answer.message || (nothingThere(answer) ? NOTHING : '未知错误');
 }
 
 const createTopicTabView = (tag: string) =>
   createStore<TopicTabView>((set, get) => {
+    const ask = (page: number) => settle(Cartoon.getThematicData(tag, page));
     // Page 1, asked first or by a refresh, is all the tab has: nothing in it is said in the tab.
-    const showFirstPage = ({ record, failure }: Answer) => {
-      const items = record?.code === 200 ? (record.data ?? []) : [];
-      const emptyMsg =
-        items.length > 0 ? undefined : failure ? failureText(failure) : emptyMessage(record);
+    const showFirstPage = (answer: Settled<CartoontopicEntity>) => {
+      const items = answer.kind === 'ok' ? (answer.value.data ?? []) : [];
+      const emptyMsg = items.length > 0 ? undefined : emptyMessage(answer);
       set({ state: { items, emptyMsg } });
     };
 
@@ -53,26 +49,20 @@ const createTopicTabView = (tag: string) =>
       state: { items: [] },
 
       async getTopicTabViewData(controller, page) {
-        const answer = await ask(tag, page);
-        const { record } = answer;
+        const answer = await ask(page);
         if (page === 1 && get().state.items.length === 0) showFirstPage(answer);
-        else if (record?.code === 200 && record.data?.length) {
-          set({ state: { items: [...get().state.items, ...record.data] } });
+        else if (answer.kind === 'ok' && answer.value.data?.length) {
+          set({ state: { items: [...get().state.items, ...answer.value.data] } });
         }
-        if (answer.failure) controller.finishLoad('failure');
-        else if (record?.code !== 200) controller.finishLoad(unsuccessful(record));
         // Page 1 is the tab's own first load, not a pull.
-        else if (page !== 1) controller.finishLoad('success');
+        if (answer.kind !== 'ok' || page !== 1) controller.finishLoad(resultOf(answer));
       },
 
       async refresh(controller) {
         set({ state: { items: [] } });
-        const answer = await ask(tag, 1);
+        const answer = await ask(1);
         showFirstPage(answer);
-        const { record } = answer;
-        controller.finishRefresh(
-          answer.failure ? 'failure' : record?.code === 200 ? 'success' : unsuccessful(record),
-        );
+        controller.finishRefresh(resultOf(answer));
       },
     };
   });

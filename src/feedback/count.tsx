@@ -4,13 +4,16 @@ import { useStore } from 'zustand';
 
 import { MAX_CONTENT_LENGTH } from './content-edit-box';
 import type { FeedbackDataStore } from './feedback-data';
+import { logger } from '../lib/log';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
+
+const log = logger('feedback');
 
 export const Count = memo(function Count({ store }: { store: FeedbackDataStore }) {
   const textLength = useStore(store, (s) => s.state.textLength);
   const { colors } = useAppTheme();
-  console.log(`字数更新了：${textLength}`);
+  log.line(`字数更新了：${textLength}`);
   return (
     <View style={[styles.line, { backgroundColor: colors.field }]}>
       <Text

@@ -6,8 +6,11 @@ import { readBuildProperties } from './device';
 import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
-import { failureText } from '../ui/failure-text';
+import { failureText } from '../lib/failure/failure-text';
+import { logger } from '../lib/log';
 import { ToastDiy } from '../ui/toast';
+
+const log = logger('feedback');
 
 /** What the feedback page composes. Some fields are changed in place, without telling anyone. */
 export class FeedbackDataModel {
@@ -98,7 +101,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
         try {
           build = await device.readBuildProperties();
         } catch (error) {
-          console.log(`getDeviceInfo: ${failureText(error)}`);
+          log.line(`getDeviceInfo: ${failureText(error)}`);
           return;
         }
         const state = get().state;
@@ -112,7 +115,7 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
         try {
           image = await rearEnd.getCode();
         } catch (error) {
-          console.log(`getCode: ${failureText(error)}`);
+          log.line(`getCode: ${failureText(error)}`);
         }
         publish(image ? { codeImage: image, isErrorCodeImage: false } : { isErrorCodeImage: true });
       },

@@ -3,7 +3,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { sharedHolder } from '../lib/shared-holder';
 import { RearEnd, type FeedbackListData } from '../services';
 import { feedbackDataProvider } from './feedback-data';
-import { failureText } from '../ui/failure-text';
+import { settle } from '../lib/failure/settle';
 
 export type FeedbackListDataModel = {
   feedbackList: readonly FeedbackListData[];
@@ -32,17 +32,15 @@ export function createFeedbackListStore(): FeedbackListStore {
 
     async getFeedbackList() {
       const { deviceIdentifier } = feedbackDataProvider.read();
-      let state: FeedbackListDataModel;
-      try {
-        const answer = await new RearEnd().getFeedbackList(deviceIdentifier);
-        if (!answer) state = failed('暂无数据');
-        else if (answer.code === 200) {
-          state = { feedbackList: answer.data ?? [], isError: false, errorMsg: '' };
-        } else state = failed(answer.msg ?? '');
-      } catch (error) {
-        state = failed(failureText(error));
-      }
-      set({ state });
+      const answer = await settle(new RearEnd().getFeedbackList(deviceIdentifier), {
+        none: '暂无数据',
+      });
+      set({
+        state:
+          answer.kind === 'ok'
+            ? { feedbackList: answer.value.data ?? [], isError: false, errorMsg: '' }
+            : failed(answer.message),
+      });
     },
   }));
 }

@@ -179,4 +179,18 @@ describe('FeedbackPage submission', () => {
     });
     expect(await services.requests('backend', '/api/app/submitFeedback')).toHaveLength(1);
   });
+
+  it('says a submission the backend took is taken, however deep its answer', async () => {
+    const deep = `{"code":200,"msg":"ok","data":${'['.repeat(7500)}${']'.repeat(7500)}}`;
+    await services.nextAnswer('backend', '/api/app/submitFeedback', { status: 200, body: deep });
+    await renderPage();
+    await typeContent('播放卡顿');
+    await fireEvent.press(screen.getByText('提交反馈'));
+    await screen.findByTestId('captcha-image');
+    await fireEvent.changeText(screen.getByTestId('captcha-code'), '1234');
+    await fireEvent.press(screen.getByText('确定'));
+
+    await waitFor(() => expect(toastStore.getState().current?.text).toBe('提交成功'));
+    await waitFor(() => expect(screen.queryByText('请输入验证码')).toBeNull());
+  });
 });

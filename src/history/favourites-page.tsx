@@ -5,7 +5,7 @@ import { useStore } from 'zustand';
 
 import { TitleRow } from './title-row';
 import { useUndoSnackbar } from './undo-snackbar';
-import { type FollowedTitle, followsProvider, logFollowsFailure } from '../lib/follows/follows';
+import { type FollowedTitle, followsProvider, followsLog } from '../lib/follows/follows';
 import { formatDateTime } from '../lib/format-date-time';
 import { jumpPage } from '../lib/open-title-details';
 import { AppBar } from '../ui/app-bar';
@@ -27,7 +27,7 @@ export function FavouritesPage() {
         .then(
           () => offerUndo(() => followsProvider.getState().refollow(title)),
           (error: unknown) => {
-            logFollowsFailure(error);
+            followsLog.failure(error);
             new ToastDiy().error('取消追番失败，请重试', 'bottom', 2);
           },
         );
@@ -36,7 +36,7 @@ export function FavouritesPage() {
   );
 
   useEffect(() => {
-    followsProvider.getState().loadFollows().catch(logFollowsFailure);
+    followsProvider.getState().loadFollows().catch(followsLog.failure);
   }, []);
 
   return (

@@ -2,7 +2,10 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
+import { logger } from '../lib/log';
 import { ToastDiy } from '../ui/toast';
+
+const log = logger('撤销删除');
 
 /** How long a delete can be taken back. */
 export const UNDO_MS = 5000;
@@ -32,7 +35,7 @@ export function useUndoSnackbar() {
         label: '撤销',
         onPress: () => {
           offer?.undo().catch((error: unknown) => {
-            console.log(`撤销删除：${error instanceof Error ? error.message : String(error)}`);
+            log.failure(error);
             new ToastDiy().error('撤销失败', 'bottom', 2);
           });
         },

@@ -1,5 +1,9 @@
 import type { VideoPlayer } from 'expo-video';
 
+import { logger } from '../lib/log';
+
+const log = logger('player');
+
 type WebPlayer = { mountVideoView(video: HTMLVideoElement): void };
 
 /**
@@ -15,7 +19,7 @@ export function quietPlayRejections(player: VideoPlayer) {
     const play = video.play.bind(video);
     video.play = () =>
       play().catch((error: unknown) => {
-        console.log(`video play(): ${error instanceof Error ? error.name : String(error)}`);
+        log.line(`video play(): ${error instanceof Error ? error.name : String(error)}`);
       });
     mount(video);
   };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
+import { recentSearchesLog, recentSearchesProvider } from './recent-searches';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
@@ -23,7 +23,7 @@ export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }
               .getState()
               .clearRecentSearches()
               .catch((error: unknown) => {
-                logRecentSearchesFailure(error);
+                recentSearchesLog.failure(error);
                 new ToastDiy().error('清空失败，请重试', 'bottom', 2);
               })
           }

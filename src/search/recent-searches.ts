@@ -4,6 +4,7 @@ import { appDatabase } from '../lib/database/app-database';
 import type { Database } from '../lib/database/database';
 import type { SqlDatabase } from '../lib/database/sql-database';
 import type { Table } from '../lib/database/table';
+import { logger } from '../lib/log';
 
 export const RECENT_SEARCHES_KEPT = 10;
 
@@ -75,7 +76,5 @@ export function createRecentSearches({ database }: { database: Database }) {
 /** App-wide, kept in the app's database across runs. */
 export const recentSearchesProvider = createRecentSearches({ database: appDatabase });
 
-/** A recent-search operation failed: a diagnostic line, never shown as it is. */
-export function logRecentSearchesFailure(error: unknown) {
-  console.log(`最近搜索：${error instanceof Error ? error.message : String(error)}`);
-}
+/** Where a failed recent-search operation is told: a diagnostic line, never shown as it is. */
+export const recentSearchesLog = logger('最近搜索');

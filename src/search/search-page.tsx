@@ -2,7 +2,7 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { logRecentSearchesFailure, recentSearchesProvider } from './recent-searches';
+import { recentSearchesLog, recentSearchesProvider } from './recent-searches';
 import { RecentSearchesView } from './recent-searches-view';
 import { SEARCH_HINT, SearchBar, type SearchField } from './search-bar';
 import { searchTagsProvider, type SearchTags } from './search-provider';
@@ -52,14 +52,17 @@ export function SearchPage() {
       return;
     }
     setSearched(true);
-    recentSearchesProvider.getState().addRecentSearch(text.current).catch(logRecentSearchesFailure);
+    recentSearchesProvider
+      .getState()
+      .addRecentSearch(text.current)
+      .catch(recentSearchesLog.failure);
     const { state, clearSearchTags, getSearchTags } = searchTags.getState();
     if (state.tags.length > 0) clearSearchTags();
     getSearchTags();
   }, [searchTags]);
 
   useEffect(() => {
-    recentSearchesProvider.getState().loadRecentSearches().catch(logRecentSearchesFailure);
+    recentSearchesProvider.getState().loadRecentSearches().catch(recentSearchesLog.failure);
   }, []);
 
   const changeText = useCallback((typed: string) => {

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
+import { settle, type Settled } from '../lib/failure/settle';
 import { scopedStore } from '../lib/scoped-store';
 import {
   Cartoon,
@@ -9,7 +10,6 @@ import {
   type CartoonSearchDataEntity,
   type SearchTagsData,
 } from '../services';
-import { failureText } from '../ui/failure-text';
 import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
 
 const UNKNOWN_ERROR = '未知错误';
@@ -37,16 +37,13 @@ const createSearchTags = () =>
     state: initialSearchTags,
     getSearchTags() {
       set({ state: { ...initialSearchTags, loading: true } });
-      RearEnd.getSearchTags().then(
-        (record) =>
-          set({
-            state:
-              record?.code === 200
-                ? { errorMsg: '', isError: false, tags: record.data ?? [] }
-                : { errorMsg: record?.msg || UNKNOWN_ERROR, isError: true, tags: [] },
-          }),
-        (error: unknown) =>
-          set({ state: { errorMsg: failureText(error), isError: true, tags: [] } }),
+      void settle(RearEnd.getSearchTags(), { refused: UNKNOWN_ERROR }).then((answer) =>
+        set({
+          state:
+            answer.kind === 'ok'
+              ? { errorMsg: '', isError: false, tags: answer.value.data ?? [] }
+              : { errorMsg: answer.message, isError: true, tags: [] },
+        }),
       );
     },
     clearSearchTags: () => set({ state: initialSearchTags }),
@@ -86,19 +83,20 @@ const createSearchData = () =>
       if (page === 1) set({ state: { ...get().state, errorMsg, isError: true } });
     };
 
-    const apply = (record: CartoonSearchDataEntity | undefined, page: number): IndicatorResult => {
+    const apply = (answer: Settled<CartoonSearchDataEntity>, page: number): IndicatorResult => {
       const { results } = get().state;
-      if (record?.code === 200) {
-        const all = record.data?.length ? [...results, ...record.data] : results;
+      if (answer.kind === 'ok') {
+        const hits = answer.value.data ?? [];
+        const all = hits.length ? [...results, ...hits] : results;
         set({ state: { errorMsg: '', isError: false, results: all, noHits: all.length === 0 } });
         return 'success';
       }
       // The service's way of saying there are no further pages.
-      if (record?.code === 404) {
+      if (answer.kind === 'refused' && answer.code === 404) {
         if (results.length === 0) set({ state: { ...initialSearchData, noHits: true } });
         return 'noMore';
       }
-      failed(record?.msg || UNKNOWN_ERROR, page);
+      failed(answer.message, page);
       return 'failure';
     };
 
@@ -108,12 +106,8 @@ const createSearchData = () =>
         const finish = (result: IndicatorResult) => {
           if (page !== 1) loadIndicator.finishLoad(result);
         };
-        Cartoon.getSearch(tag, keyword, page).then(
-          (record) => finish(apply(record, page)),
-          (error: unknown) => {
-            failed(failureText(error), page);
-            finish('failure');
-          },
+        void settle(Cartoon.getSearch(tag, keyword, page), { refused: UNKNOWN_ERROR }).then(
+          (answer) => finish(apply(answer, page)),
         );
       },
       clearSearchData: () => set({ state: initialSearchData }),

@@ -326,6 +326,32 @@ describe('submitFeedback', () => {
     });
   });
 
+  // Lists in lists: the deepest answer that the stand-in can send in one go.
+  const nested = (depth: number, top: string) =>
+    `{${top},"data":${'['.repeat(depth)}${']'.repeat(depth)}}`;
+
+  it.each([
+    ['a success', nested(7500, '"code":200,"msg":"ok"'), { accepted: true }],
+    [
+      'a refusal',
+      nested(7500, '"code":403,"msg":"验证码错误"'),
+      { accepted: false, refusal: '验证码错误' },
+    ],
+    ['a success just shallow enough to decode', nested(900, '"code":200'), { accepted: true }],
+  ])('reads %s nested too deep to decode whole', async (_case, body, outcome) => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    await services.nextAnswer('backend', '/api/app/submitFeedback', { status: 200, body });
+    expect(await new RearEnd().submitFeedback(form('1'))).toEqual(outcome);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^\{"code":\d+/));
+  });
+
+  it('fails on a deep answer that is cut off', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    const body = nested(7500, '"code":200').slice(0, -10);
+    await services.nextAnswer('backend', '/api/app/submitFeedback', { status: 200, body });
+    await expect(new RearEnd().submitFeedback(form('1'))).rejects.toThrow();
+  });
+
   it('is neither taken nor refused with a reason for HTTP 204', async () => {
     await services.nextAnswer('backend', '/api/app/submitFeedback', { status: 204 });
     expect(await new RearEnd().submitFeedback(form('1'))).toEqual({ accepted: false });

@@ -2,7 +2,14 @@ import { config } from '../config';
 import { createCookieSender } from './http/cookie-sender';
 import { localFilePart, localFileSize, type LocalFile } from './http/form-data';
 import { HttpClient } from './http/http-client';
-import { jsonNumber, jsonText } from './json-value';
+import {
+  isJsonObject,
+  jsonNumber,
+  jsonText,
+  parseJson,
+  topLevelMembers,
+  type JsonObject,
+} from './json-value';
 import {
   AppcarouselEntity,
   FeedbackListEntity,
@@ -10,6 +17,9 @@ import {
   SearchTagsEntity,
   type RecordType,
 } from './records';
+import { logger } from '../lib/log';
+
+const log = logger('feedback');
 
 // A picture of the feedback form.
 // - Android: the picked file's uri with the part's file name and content type,
@@ -50,6 +60,55 @@ export function uploadTimeoutMs(form: FeedbackForm): number {
 // is neither and carries no reason.
 export type FeedbackOutcome = { accepted: true } | { accepted: false; refusal?: string };
 
+// A topic is asked for by its tag: one whose tag or title is no text would fail in its tab for
+// good, where only a new topic list can mend it, so a list holding one is unreadable as a whole.
+function topicList(body: JsonObject): RearEndHomeEntity {
+  const topics = Array.isArray(body.data) ? body.data : [];
+  topics.forEach((topic: unknown, i) => {
+    const usable =
+      isJsonObject(topic) &&
+      typeof topic.tag === 'string' &&
+      topic.tag !== '' &&
+      (topic.title === undefined || topic.title === null || typeof topic.title === 'string');
+    if (!usable) throw new TypeError(`"data"[${i}] is not a topic with a text tag and title`);
+  });
+  return RearEndHomeEntity.fromJson(body);
+}
+
+// The backend has taken or refused the feedback by the time it answers, and the outcome lies in
+// the answer's code and msg alone: an answer nested too deep to decode whole is read for those.
+function feedbackBody(text: string): JsonObject {
+  let body: unknown;
+  try {
+    body = parseJson(text);
+  } catch (e) {
+    if (e instanceof RangeError) return topLevelMembers(text);
+    throw e;
+  }
+  if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
+  return body;
+}
+
+// The decoded body, or its top-level members when it is too deep to be written out.
+function debugText(body: JsonObject, text: string): string {
+  try {
+    return jsonText(body);
+  } catch {
+    return jsonText(topLevelMembers(text));
+  }
+}
+
+function feedbackOutcome(text: string): FeedbackOutcome {
+  const body = feedbackBody(text);
+  if (jsonNumber(body.code) === 200) {
+    log.line(debugText(body, text));
+    return { accepted: true };
+  }
+  if (typeof body.msg !== 'string') throw new TypeError('The refusal carries no message');
+  log.line(debugText(body, text));
+  return { accepted: false, refusal: body.msg };
+}
+
 // Client of the app backend. Its cookies are kept from the first construction of a RearEnd on,
 // for every request through the shared client, static ones included.
 export class RearEnd {
@@ -88,7 +147,7 @@ export class RearEnd {
   }
 
   static getTopicTags(): Promise<RearEndHomeEntity | undefined> {
-    return RearEnd.getRecord('/api/app/topic/', RearEndHomeEntity);
+    return RearEnd.http.json(`${config.backendBase}/api/app/topic/`, topicList);
   }
 
   static async getTipsAtTheBottomOfThePlayer(): Promise<string | undefined> {
@@ -108,17 +167,9 @@ export class RearEnd {
   }
 
   async submitFeedback(form: FeedbackForm): Promise<FeedbackOutcome> {
-    const outcome = await RearEnd.http.json(
+    const outcome = await RearEnd.http.text(
       `${config.backendBase}/api/app/submitFeedback`,
-      (body): FeedbackOutcome => {
-        if (jsonNumber(body.code) === 200) {
-          console.log(jsonText(body));
-          return { accepted: true };
-        }
-        if (typeof body.msg !== 'string') throw new TypeError('The refusal carries no message');
-        console.log(jsonText(body));
-        return { accepted: false, refusal: body.msg };
-      },
+      feedbackOutcome,
       { method: 'POST', body: toFormData(form) },
       uploadTimeoutMs(form),
     );

@@ -1,4 +1,7 @@
 import { isJsonObject, isJsonReal, jsonText, numberText, type JsonObject } from './json-value';
+import { logger } from '../lib/log';
+
+const log = logger('asT');
 
 export type Decoder = (json: JsonObject) => unknown;
 
@@ -117,7 +120,7 @@ export function convertValue<T>(
     return asType<T>(value, type, decodeRecord);
   } catch (e) {
     const error = e instanceof Error ? e : new Error(String(e));
-    console.log(`asT<${type}> ${error.message} ${error.stack ?? ''}`);
+    log.line(`asT<${type}> ${error.message} ${error.stack ?? ''}`);
     return undefined;
   }
 }

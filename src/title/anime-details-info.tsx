@@ -1,19 +1,17 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAnimeInfoStore } from './anime-info';
 import { DetailsTabPage } from './details-tab-page';
 import { usePageStart } from '../ui/collapsing-tabs';
+import { FailureNotice } from '../ui/failure-notice';
 import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
 
 const LOADING = '加载中...';
 
 /** The "简介" tab; details that failed to come say why, with a retry, in place of the rows. */
 export function AnimeDetailsInfo({ routeKey }: { routeKey: string }) {
   const store = useAnimeInfoStore();
-  const { colors } = useAppTheme();
   const { info, errorMsg } = useStore(store, (s) => s.state);
 
   usePageStart(routeKey, () => void store.getState().getCartoonInfo());
@@ -21,12 +19,11 @@ export function AnimeDetailsInfo({ routeKey }: { routeKey: string }) {
   if (!info && errorMsg) {
     return (
       <DetailsTabPage routeKey={routeKey}>
-        <View style={styles.failed}>
-          <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
-          <Button mode="outlined" onPress={() => void store.getState().getCartoonInfo()}>
-            重试
-          </Button>
-        </View>
+        <FailureNotice
+          tone="page"
+          message={errorMsg}
+          onRetry={() => void store.getState().getCartoonInfo()}
+        />
       </DetailsTabPage>
     );
   }
@@ -53,6 +50,4 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: 'bold', marginTop: 12, marginBottom: 4 },
   row: { fontSize: 15, lineHeight: 24 },
   tags: { flexDirection: 'row', flexWrap: 'wrap' },
-  failed: { alignItems: 'center', paddingTop: 48, gap: 16 },
-  error: { fontSize: 16, textAlign: 'center' },
 });

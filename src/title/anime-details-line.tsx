@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import type { CartoonLineData, CartoonLineDataList } from '../services';
@@ -13,6 +13,7 @@ import { LineChooser, NO_LINES } from './line-chooser';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { useWatchedEpisodes } from '../lib/watched/watched';
 import { useCollapsingScroll, usePageStart } from '../ui/collapsing-tabs';
+import { FailureNotice } from '../ui/failure-notice';
 import { Text } from '../ui/text';
 
 /** Publishes the tapped episode as the current title's choice and opens the play screen. */
@@ -44,26 +45,22 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
 
   usePageStart(routeKey, () => void store.getState().getCartoonLine());
 
-  if (isError || lines.length === 0) {
+  if (isError) {
+    return (
+      <DetailsTabPage routeKey={routeKey}>
+        <FailureNotice
+          tone="page"
+          message={errorMsg ?? '未知错误'}
+          onRetry={() => void store.getState().getCartoonLine()}
+        />
+      </DetailsTabPage>
+    );
+  }
+  if (lines.length === 0) {
     return (
       <DetailsTabPage routeKey={routeKey}>
         <View style={styles.message}>
-          {isError ? (
-            <>
-              <Text>{errorMsg ?? '未知错误'}</Text>
-              <Button
-                mode="outlined"
-                style={styles.retry}
-                onPress={() => void store.getState().getCartoonLine()}
-              >
-                重试
-              </Button>
-            </>
-          ) : loaded ? (
-            <Text>{NO_LINES}</Text>
-          ) : (
-            <ActivityIndicator />
-          )}
+          {loaded ? <Text>{NO_LINES}</Text> : <ActivityIndicator />}
         </View>
       </DetailsTabPage>
     );
@@ -98,7 +95,6 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
 
 const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingTop: 48 },
-  retry: { marginTop: 16 },
   chooser: { paddingLeft: 16, paddingRight: 4 },
   episode: { paddingHorizontal: 16 },
   empty: { textAlign: 'center', paddingTop: 32 },

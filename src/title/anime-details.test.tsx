@@ -75,6 +75,16 @@ describe('AnimeDetails header and info tab', () => {
       '没有这部番剧',
     ],
     ['暂无数据 for no record', { status: 204 }, '暂无数据'],
+    [
+      'the unreadable text for a wrong shape that says "ok"',
+      { status: 200, body: { code: 200, msg: 'ok', data: [1, 2] } },
+      '服务器返回的数据无法识别，请稍后重试',
+    ],
+    [
+      'the unreadable text for a refusal that says "success"',
+      { status: 200, body: { code: 500, msg: 'success' } },
+      '服务器返回的数据无法识别，请稍后重试',
+    ],
   ])('failed details show %s and a retry that loads them', async (_, answer, text) => {
     openFromListing();
     await services.nextAnswer('content', '/info/', answer);

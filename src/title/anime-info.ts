@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { settle } from '../lib/failure/settle';
 import { sharedHolder } from '../lib/shared-holder';
 import { Cartoon, type CartoonInfoData } from '../services';
-import { failureText } from '../ui/failure-text';
 
 /** While `info` is absent the screens show their loading texts, or `errorMsg` once it failed. */
 export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };
@@ -21,16 +21,17 @@ export function createAnimeInfo() {
       const { tag, url } = currentAnimeInfoProvider.getState().state;
       // Asked again with nothing shown: back to the loading texts until the answer comes.
       if (!get().state.info && get().state.errorMsg) set({ state: {} });
-      try {
-        const record = await Cartoon.getInfo(tag ?? '', url ?? '');
-        if (record?.code !== 200 || !record.data) {
-          set({ state: { info: get().state.info, errorMsg: record?.msg || '暂无数据' } });
-          return;
-        }
-        set({ state: { info: record.data, errorMsg: get().state.errorMsg } });
-      } catch (error) {
-        set({ state: { info: get().state.info, errorMsg: failureText(error) } });
-      }
+      const answer = await settle(Cartoon.getInfo(tag ?? '', url ?? ''), {
+        refused: '暂无数据',
+        needsData: true,
+      });
+      const { info, errorMsg } = get().state;
+      set({
+        state:
+          answer.kind === 'ok'
+            ? { info: answer.value.data, errorMsg }
+            : { info, errorMsg: answer.message },
+      });
     },
   }));
 }

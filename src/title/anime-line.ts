@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { settle } from '../lib/failure/settle';
 import { sharedHolder } from '../lib/shared-holder';
 import { Cartoon, type CartoonLineData } from '../services';
-import { failureText } from '../ui/failure-text';
 
 /**
  * Screens read it as: `isError` → the message; not `loaded` → loading; no lines → none to
@@ -28,23 +28,17 @@ export function createAnimeLine() {
     state: { lines: [], isError: false, loaded: false },
     async getCartoonLine() {
       const { tag, url } = currentAnimeInfoProvider.getState().state;
-      try {
-        const record = await Cartoon.getLine(tag ?? '', url ?? '');
-        const { lines } = get().state;
-        if (!record) set({ state: { lines, isError: false, loaded: true } });
-        else if (record.code === 200) {
-          set({ state: { lines: record.data ?? [], isError: false, loaded: true } });
-        } else {
-          set({ state: { lines, errorMsg: record.msg, isError: true, loaded: true } });
-        }
-      } catch (error) {
+      const answer = await settle(Cartoon.getLine(tag ?? '', url ?? ''));
+      const { lines } = get().state;
+      if (answer.kind === 'ok') {
+        set({ state: { lines: answer.value.data ?? [], isError: false, loaded: true } });
+      } else if (answer.kind === 'refused' && answer.code === undefined) {
+        // No record: nothing to take from it, and nothing wrong to say.
+        set({ state: { lines, isError: false, loaded: true } });
+      } else {
+        // A refusal without words leaves the message absent: the screens have their own word.
         set({
-          state: {
-            lines: get().state.lines,
-            errorMsg: failureText(error),
-            isError: true,
-            loaded: true,
-          },
+          state: { lines, errorMsg: answer.message || undefined, isError: true, loaded: true },
         });
       }
     },

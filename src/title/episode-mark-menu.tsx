@@ -3,7 +3,7 @@ import { Menu } from 'react-native-paper';
 
 import type { PressPoint } from './episode-row';
 import { listsNewestFirst } from '../lib/episode-name';
-import { logWatchedFailure, watchedEpisodesProvider } from '../lib/watched/watched';
+import { watchedEpisodesProvider, watchedLog } from '../lib/watched/watched';
 import { ToastDiy } from '../ui/toast';
 
 type Opened = { at: PressPoint; index: number; opening: number };
@@ -32,7 +32,7 @@ export function useEpisodeMarkMenu(
     const done =
       mark === 'watched' ? marks.markWatched(url, episodes) : marks.markUnwatched(url, episodes);
     done.catch((error: unknown) => {
-      logWatchedFailure(error);
+      watchedLog.failure(error);
       new ToastDiy().error('标记失败，请重试', 'bottom', 2);
     });
   };

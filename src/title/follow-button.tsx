@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
 
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { followsProvider, logFollowsFailure, useIsFollowed } from '../lib/follows/follows';
+import { followsProvider, followsLog, useIsFollowed } from '../lib/follows/follows';
 import { APP_BAR_ICON_COLOR } from '../ui/theme';
 import { ToastDiy } from '../ui/toast';
 
@@ -12,7 +12,7 @@ export function FollowButton() {
   const followed = useIsFollowed(title.url);
 
   useEffect(() => {
-    followsProvider.getState().loadFollows().catch(logFollowsFailure);
+    followsProvider.getState().loadFollows().catch(followsLog.failure);
   }, []);
 
   const toggle = () => {
@@ -21,7 +21,7 @@ export function FollowButton() {
     (followed ? unfollow(title.url!) : follow(title)).then(
       () => toast.done(followed ? '已取消追番' : '已追番'),
       (error: unknown) => {
-        logFollowsFailure(error);
+        followsLog.failure(error);
         toast.error(followed ? '取消追番失败，请重试' : '追番失败，请重试', 'bottom', 2);
       },
     );

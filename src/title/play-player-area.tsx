@@ -1,10 +1,11 @@
 import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { usePlayScope } from './play-scope';
 import { PlayerControls } from '../player/overlay/player-controls';
+import { FailureNotice } from '../ui/failure-notice';
 import { Text } from '../ui/text';
 import { palette } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
@@ -42,7 +43,15 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
         </>
       ) : (
         <View style={styles.waiting}>
-          <Text style={styles.waitingText}>{errorMsg ?? '解析中...'}</Text>
+          {errorMsg === undefined ? (
+            <Text style={styles.waitingText}>解析中...</Text>
+          ) : (
+            <FailureNotice
+              tone="player"
+              message={errorMsg}
+              onRetry={() => void videoPlay.getState().getVideoPlayLink()}
+            />
+          )}
           {/* Without controls yet, the way out when there is no system back button. */}
           <IconButton
             icon="arrow-left"
@@ -51,16 +60,6 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
             onPress={() => router.back()}
             style={styles.back}
           />
-          {errorMsg !== undefined ? (
-            <Button
-              mode="outlined"
-              textColor={palette.white}
-              style={styles.retry}
-              onPress={() => void videoPlay.getState().getVideoPlayLink()}
-            >
-              重试
-            </Button>
-          ) : null}
         </View>
       )}
     </View>
@@ -75,5 +74,4 @@ const styles = StyleSheet.create({
   waiting: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   waitingText: { color: palette.white, textAlign: 'center', paddingHorizontal: 16 },
   back: { position: 'absolute', top: 0, left: 0 },
-  retry: { marginTop: 12, borderColor: palette.white },
 });

@@ -16,7 +16,7 @@ import {
   currentAnimeInfoProvider,
   type CurrentAnimeInfoModel,
 } from '../lib/current-anime-info';
-import { logWatchedFailure, watchedEpisodesProvider } from '../lib/watched/watched';
+import { watchedEpisodesProvider, watchedLog } from '../lib/watched/watched';
 import { isWatched } from '../lib/watched/watched-rule';
 import type { WatchedEpisodes } from '../lib/watched/watched-store';
 import { ToastDiy } from '../ui/toast';
@@ -52,7 +52,7 @@ type HandedSource = {
 };
 
 function markPlayed(marks: Marks, { url, chapterTitle }: CurrentAnimeInfoModel) {
-  if (url && chapterTitle) marks.markWatched(url, [chapterTitle]).catch(logWatchedFailure);
+  if (url && chapterTitle) marks.markWatched(url, [chapterTitle]).catch(watchedLog.failure);
 }
 
 /**

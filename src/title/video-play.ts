@@ -1,9 +1,12 @@
 import { createStore } from 'zustand/vanilla';
 
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { settle } from '../lib/failure/settle';
+import { logger } from '../lib/log';
 import { scopedStore } from '../lib/scoped-store';
 import { Cartoon } from '../services';
-import { failureText } from '../ui/failure-text';
+
+const log = logger('play');
 
 /** Either an address with the title it was asked for, or only why there is none. */
 export type VideoDataModel = { videoUrl?: string; title?: string; errorMsg?: string };
@@ -30,21 +33,18 @@ function createVideoPlay() {
       const request = ++latest;
       const { chapterUrl, title, tag } = currentAnimeInfoProvider.getState().state;
       const name = title ?? '';
+      const answer = await settle(Cartoon.getPlay(tag ?? '', chapterUrl ?? ''), {
+        refused: NO_ADDRESS,
+      });
       let next: VideoDataModel;
-      try {
-        const record = await Cartoon.getPlay(tag ?? '', chapterUrl ?? '');
-        if (record?.code === 200 && isStreamAddress(record.data)) {
-          next = { videoUrl: record.data, title: name };
-          if (request === latest) console.log(`${name} 视频播放地址：${record.data}`);
-        } else if (record?.code === 200) {
-          // Whatever else came is not handed to the player.
-          console.log(`${name} 播放地址无效：${record.data ?? '（空）'}`);
-          next = { errorMsg: INVALID_ADDRESS };
-        } else {
-          next = { errorMsg: record?.msg || NO_ADDRESS };
-        }
-      } catch (error) {
-        next = { errorMsg: failureText(error) };
+      if (answer.kind !== 'ok') next = { errorMsg: answer.message };
+      else if (isStreamAddress(answer.value.data)) {
+        next = { videoUrl: answer.value.data, title: name };
+        if (request === latest) log.line(`${name} 视频播放地址：${answer.value.data}`);
+      } else {
+        // Whatever else came is not handed to the player.
+        log.line(`${name} 播放地址无效：${answer.value.data ?? '（空）'}`);
+        next = { errorMsg: INVALID_ADDRESS };
       }
       if (request === latest) set({ state: next });
     },

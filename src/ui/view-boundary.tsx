@@ -3,12 +3,14 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { ListErrorText } from './list-error-text';
+import { FailureNotice } from './failure-notice';
+import { logger } from '../lib/log';
 
 export const BROKEN_VIEW_TEXT = '这部分内容无法显示';
 export const BROKEN_SCREEN_TEXT = '页面出错了';
 
-const logBroken = (error: unknown) => console.log(`显示失败: ${String(error)}`);
+const log = logger('显示失败');
+const logBroken = (error: unknown) => log.line(`显示失败: ${String(error)}`);
 
 type Props = { children: ReactNode };
 
@@ -27,7 +29,11 @@ export class ViewBoundary extends Component<Props, { failed: boolean }> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <ListErrorText message={BROKEN_VIEW_TEXT} onRetry={() => this.setState({ failed: false })} />
+      <FailureNotice
+        tone="page"
+        message={BROKEN_VIEW_TEXT}
+        onRetry={() => this.setState({ failed: false })}
+      />
     );
   }
 }
@@ -39,7 +45,7 @@ export function ScreenFailure({ error, retry }: ErrorBoundaryProps) {
   logBroken(error);
   return (
     <View style={styles.page}>
-      <ListErrorText message={BROKEN_SCREEN_TEXT} onRetry={() => void retry()} />
+      <FailureNotice tone="page" message={BROKEN_SCREEN_TEXT} onRetry={() => void retry()} />
       <Button style={styles.back} onPress={leave}>
         返回
       </Button>

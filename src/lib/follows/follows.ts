@@ -2,6 +2,7 @@ import { useStore } from 'zustand';
 
 import { createFollows } from './follows-store';
 import { appDatabase } from '../database/app-database';
+import { logger } from '../log';
 
 export type { FollowedTitle } from './follows-store';
 
@@ -13,7 +14,5 @@ export function useIsFollowed(url: string | undefined): boolean {
   return useStore(followsProvider, (s) => !!url && s.followed.some((f) => f.url === url));
 }
 
-/** A follow-list operation failed: a diagnostic line, never shown as it is. */
-export function logFollowsFailure(error: unknown) {
-  console.log(`追番：${error instanceof Error ? error.message : String(error)}`);
-}
+/** Where a failed follow-list operation is told: a diagnostic line, never shown as it is. */
+export const followsLog = logger('追番');

@@ -17,6 +17,7 @@ import {
 } from './video-play-record';
 import type { Database, TableTurns } from '../database/database';
 import type { SqlDatabase } from '../database/sql-database';
+import { logger } from '../log';
 
 export class AnimePlayHistoryModel {
   /** At most ten records, latest `playTime` first. */
@@ -136,7 +137,7 @@ function playRecorder(
         // reading it again, which keeps the twice-a-second write to one statement.
         set({ state: publishers.withTopTen([withEpisode(newest, episode), ...rest]) });
       } else {
-        await publishers.publishTopTen(db).catch(reportFailure);
+        await publishers.publishTopTen(db).catch(log.failure);
       }
     });
   };
@@ -159,8 +160,8 @@ export function createAnimePlayHistory({ database, now = () => Date.now() * 1000
     const republishBoth = async (db: SqlDatabase, extra = 0) => {
       const read = Math.max(get().state.allPlaybackHistory.length + extra, HISTORY_PAGE);
       await Promise.all([
-        publishTopTen(db).catch(reportFailure),
-        publishAll(db, read).catch(reportFailure),
+        publishTopTen(db).catch(log.failure),
+        publishAll(db, read).catch(log.failure),
       ]);
     };
 
@@ -219,14 +220,12 @@ export function createAnimePlayHistory({ database, now = () => Date.now() * 1000
   });
 }
 
-function reportFailure(error: unknown) {
-  console.log(`播放记录：${error instanceof Error ? error.message : String(error)}`);
-}
+const log = logger('播放记录');
 
 /**
  * Starts a store operation nobody waits for. A failure (the database cannot be opened, a database
  * error) leaves the state as it was and is only a diagnostic.
  */
 export function inBackground(operation: Promise<unknown>) {
-  operation.catch(reportFailure);
+  operation.catch(log.failure);
 }

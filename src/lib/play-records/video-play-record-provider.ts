@@ -4,6 +4,9 @@ import { createStore } from 'zustand/vanilla';
 import { sharedHolder } from '../shared-holder';
 import { animePlayHistoryProvider } from './anime-play-history';
 import type { VideoPlayRecord } from './video-play-record';
+import { logger } from '../log';
+
+const log = logger('播放记录');
 
 type VideoPlayRecordValue = { value: VideoPlayRecord | undefined };
 
@@ -15,15 +18,15 @@ type VideoPlayRecordValue = { value: VideoPlayRecord | undefined };
 export const videoPlayRecordProvider = sharedHolder(
   () => createStore<VideoPlayRecordValue>(() => ({ value: undefined })),
   (store) => {
-    console.log('更新了播放记录');
+    log.line('更新了播放记录');
     const stop = animePlayHistoryProvider.subscribe((next, previous) => {
       if (next.state.playbackHistory === previous.state.playbackHistory) return;
-      console.log('更新了播放记录');
+      log.line('更新了播放记录');
       store.setState({ value: next.state.playbackHistory });
     });
     return () => {
       stop();
-      console.log('清空了播放记录');
+      log.line('清空了播放记录');
       store.setState({ value: undefined });
     };
   },

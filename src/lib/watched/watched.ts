@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 
 import { createWatchedEpisodes, watchedOf } from './watched-store';
 import { appDatabase } from '../database/app-database';
+import { logger } from '../log';
 
 /** App-wide: a mark made on the play screen shows on the details screen beneath it. */
 export const watchedEpisodesProvider = createWatchedEpisodes({ database: appDatabase });
@@ -10,12 +11,10 @@ export const watchedEpisodesProvider = createWatchedEpisodes({ database: appData
 /** The watched episode names of the title at `url`, loaded when first asked for. */
 export function useWatchedEpisodes(url: string | undefined): ReadonlySet<string> {
   useEffect(() => {
-    if (url) watchedEpisodesProvider.getState().loadWatched(url).catch(logWatchedFailure);
+    if (url) watchedEpisodesProvider.getState().loadWatched(url).catch(watchedLog.failure);
   }, [url]);
   return useStore(watchedEpisodesProvider, (s) => watchedOf(s, url));
 }
 
-/** A mark could not be read or written: a diagnostic line, never shown as it is. */
-export function logWatchedFailure(error: unknown) {
-  console.log(`已看标记：${error instanceof Error ? error.message : String(error)}`);
-}
+/** Where a mark that could not be read or written is told: a diagnostic line, never shown. */
+export const watchedLog = logger('已看标记');

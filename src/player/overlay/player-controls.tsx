@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FailureNotice } from '../../ui/failure-notice';
 import type { PlayerAdapter } from '../player-adapter';
 import { BottomBar } from './bottom-bar';
 import { DragPreviewBadge } from './drag-preview';
-import { ErrorView } from './error-view';
 import { Fade } from './fade';
 import { MiddleRow } from './middle-row';
 import { usePlayerValue } from './player-value';
@@ -41,7 +41,7 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
   }, [error, drags]);
 
   if (error !== undefined) {
-    return <ErrorView message={error} onRetry={() => player.retry()} />;
+    return <FailureNotice tone="player" message={error} onRetry={() => player.retry()} />;
   }
 
   const back = () => {

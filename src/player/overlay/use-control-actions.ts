@@ -3,6 +3,9 @@ import { type RefObject, useMemo, useRef } from 'react';
 import type { PlayerAdapter } from '../player-adapter';
 import { isFinished } from './player-value';
 import type { ControlsVisibility } from './use-controls-visibility';
+import { logger } from '../../lib/log';
+
+const log = logger('player');
 
 /** Unmuting without an earlier mute gives this volume. */
 const DEFAULT_VOLUME = 0.5;
@@ -87,7 +90,7 @@ function adjustActions(
     nextEpisode() {
       restartHideTimer();
       if (onNextEpisode) onNextEpisode();
-      else console.log('下一集：没有可用的操作');
+      else log.line('下一集：没有可用的操作');
     },
     restartHideTimer,
   };

@@ -1,6 +1,9 @@
 import { config } from '../../config';
 import { isJsonObject, parseJson, type JsonObject } from '../json-value';
 import { detailOf, ServiceError } from './service-error';
+import { logger } from '../../lib/log';
+
+const log = logger('http');
 
 export type Send = (url: string, init: RequestInit) => Promise<Response>;
 
@@ -59,28 +62,36 @@ export async function exchange<T>(
         : e instanceof ServiceError
           ? e
           : new ServiceError('unreadable', detailOf(e), { cause: e });
-    console.log(`${logged(url)}: ${error.kind} ${error.message}`);
+    log.line(`${logged(url)}: ${error.kind} ${error.message}`);
     throw error;
   } finally {
     clearTimeout(timer);
   }
 }
 
-// A JSON object handed to `decode`; a body that cannot be read to the end is a network failure,
-// one that is no JSON object or that `decode` refuses is unreadable.
-export function readDecoded<R>(decode: (body: JsonObject) => R) {
+// The body's text handed to `read`; a body that cannot be read to the end is a network failure,
+// one that `read` refuses is unreadable.
+export function readText<R>(read: (text: string) => R) {
   return async (response: Response): Promise<R> => {
     const text = await response.text().catch((e: unknown) => {
       throw new ServiceError('network', detailOf(e), { cause: e });
     });
     try {
-      const body = parseJson(text);
-      if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
-      return decode(body);
+      return read(text);
     } catch (e) {
       throw new ServiceError('unreadable', detailOf(e), { cause: e });
     }
   };
+}
+
+// A JSON object handed to `decode`; one that is no JSON object or that `decode` refuses is
+// unreadable.
+export function readDecoded<R>(decode: (body: JsonObject) => R) {
+  return readText((text) => {
+    const body = parseJson(text);
+    if (!isJsonObject(body)) throw new TypeError('The answer is not a JSON object');
+    return decode(body);
+  });
 }
 
 // One client per remote service, kept for the run.
@@ -98,6 +109,10 @@ export class HttpClient {
     timeoutMs?: number,
   ) {
     return exchange(this.send, url, init, readDecoded(decode), timeoutMs);
+  }
+
+  text<R>(url: string, read: (text: string) => R, init: RequestInit = {}, timeoutMs?: number) {
+    return exchange(this.send, url, init, readText(read), timeoutMs);
   }
 
   bytes(url: string, init: RequestInit = {}): Promise<Uint8Array | undefined> {

@@ -3,9 +3,8 @@
 // - status: an HTTP status outside 200–299 (`status`, and the answer's own `msg` when it has one);
 // - network: no answer at all (offline, refused, connection reset);
 // - timeout: no full answer within the request time limit;
-// - unreadable: an answer that is not the JSON expected (cut off, HTML, wrong shape or kinds);
-// - stream: a video stream that cannot be played.
-export type ServiceErrorKind = 'status' | 'network' | 'timeout' | 'unreadable' | 'stream';
+// - unreadable: an answer that is not the JSON expected (cut off, HTML, wrong shape or kinds).
+export type ServiceErrorKind = 'status' | 'network' | 'timeout' | 'unreadable';
 
 export class ServiceError extends Error {
   readonly kind: ServiceErrorKind;

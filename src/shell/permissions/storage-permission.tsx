@@ -1,7 +1,10 @@
 import { PermissionPrompt } from './permission-prompt';
 import { androidStorage, type StoragePlatform } from './storage-platform';
+import { logger } from '../../lib/log';
 import { showDialog } from '../../ui/dialogs/dialog-store';
 import { ToastDiy } from '../../ui/toast';
+
+const log = logger('permission');
 
 // Android 11 and later scope storage; only older versions ask for it.
 const LAST_ASKING_API_LEVEL = 29;
@@ -13,17 +16,17 @@ export async function requestStoragePermission(platform: StoragePlatform = andro
     await platform.request();
     switch (await platform.status()) {
       case 'denied':
-        console.log('拒绝');
+        log.line('拒绝');
         // The reminder follows the second prompt whatever its answer, a granted one included.
         await platform.request().catch(() => undefined);
         new ToastDiy().error('请授权存储权限,否则无法正常使用本软件', 'top', 3);
         break;
       case 'permanentlyDenied':
-        console.log('永久拒绝');
+        log.line('永久拒绝');
         showPermissionPromptPopUp(platform);
         break;
       case 'granted':
-        console.log('已有权限');
+        log.line('已有权限');
         break;
     }
   } catch {

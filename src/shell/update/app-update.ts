@@ -2,6 +2,7 @@ import { appVersionName } from './app-version';
 import { showUpdateDialog } from './update-dialog';
 import { appUpdateLog } from './update-log';
 import { config } from '../../config';
+import { settle } from '../../lib/failure/settle';
 import { AppupdateEntity } from '../../services';
 import { exchange, readDecoded } from '../../services/http/http-client';
 
@@ -57,23 +58,26 @@ export class AppUpdate {
 
   async _getData(address: string): Promise<void> {
     this.attempts++;
-    let entity: AppupdateEntity;
+    const answer = await settle(fetchEntity(address));
+    // A refusal ends the check silently; a source that gives nothing makes way for the other.
+    if (answer.kind === 'refused') return;
+    if (answer.kind === 'failed') return this.failed();
+    const entity = answer.value;
+    // Without a version there is nothing to offer, and a dialog of placeholders would block.
+    if (!entity.data?.version) {
+      appUpdateLog.line('更新信息中没有版本号');
+      return;
+    }
+    let own: string | null;
     try {
-      entity = await fetchEntity(address);
-      if (entity.code !== 200) return;
-      // Without a version there is nothing to offer, and a dialog of placeholders would block.
-      if (!entity.data?.version) {
-        appUpdateLog.line('更新信息中没有版本号');
-        return;
-      }
-      const own = this.appVersion();
-      if (own == null) throw new Error('The app has no version name');
-      if (own === entity.data?.version) {
-        appUpdateLog.line('当前已是最新版本');
-        return;
-      }
+      own = this.appVersion();
     } catch {
-      return this.failed();
+      own = null;
+    }
+    if (own == null) return this.failed();
+    if (own === entity.data.version) {
+      appUpdateLog.line('当前已是最新版本');
+      return;
     }
     this.showUpdate(entity);
   }

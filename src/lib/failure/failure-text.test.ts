@@ -1,5 +1,5 @@
-import { ServiceError } from '../services';
 import { failureText } from './failure-text';
+import { ServiceError } from '../../services';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -35,11 +35,7 @@ describe('failureText', () => {
       new ServiceError('unreadable', 'TypeError: "data" is not a list'),
       '服务器返回的数据无法识别，请稍后重试',
     ],
-    [
-      'a stream that cannot be played',
-      new ServiceError('stream', 'PipelineStatus::DEMUXER_ERROR_COULD_NOT_OPEN'),
-      '视频无法播放，请稍后重试或切换线路',
-    ],
+    ['a status whose message is a success word', status(500, 'success'), '请求失败（HTTP 500）'],
     ['an own Chinese error', new Error('播放记录数据库尚未打开'), '播放记录数据库尚未打开'],
     ['a library text', new TypeError('The refusal carries no message'), '出了点问题，请稍后重试'],
     ['something thrown that is no Error', 'boom', '出了点问题，请稍后重试'],

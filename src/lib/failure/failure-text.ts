@@ -1,14 +1,8 @@
-import { ServiceError } from '../services';
+import { FAILURE_TEXTS, ownWords, statusText } from './failure-texts';
+import { ServiceError } from '../../services';
+import { logger } from '../log';
 
-export const FAILURE_TEXTS = {
-  network: '网络连接失败，请检查网络后重试',
-  timeout: '请求超时，请稍后重试',
-  unreadable: '服务器返回的数据无法识别，请稍后重试',
-  stream: '视频无法播放，请稍后重试或切换线路',
-  unknown: '出了点问题，请稍后重试',
-} as const;
-
-const statusText = (status: number) => `请求失败（HTTP ${status}）`;
+const log = logger('未归类的失败');
 
 // The app's own messages are written in Chinese; anything else is a library's text.
 const CHINESE = /[\u4e00-\u9fff]/;
@@ -19,11 +13,11 @@ const CHINESE = /[\u4e00-\u9fff]/;
  */
 export function failureText(error: unknown): string {
   if (error instanceof ServiceError) {
-    if (error.kind === 'status') return error.serviceMsg ?? statusText(error.status ?? 0);
+    if (error.kind === 'status') return ownWords(error.serviceMsg) ?? statusText(error.status ?? 0);
     return FAILURE_TEXTS[error.kind];
   }
   const message = error instanceof Error ? error.message : String(error);
   if (CHINESE.test(message)) return message;
-  console.log(`未归类的失败: ${message}`);
+  log.line(`未归类的失败: ${message}`);
   return FAILURE_TEXTS.unknown;
 }
