@@ -14,6 +14,7 @@ const PICTURES = ['1.jpg', '2.jpg'].map((name) => ({
 }));
 
 const TEXT = '播放到一半会卡住';
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 async function openFromMinePage(page: Page, open: JourneyContext['open'], entry: string) {
   await open('/home');
@@ -49,7 +50,7 @@ function expectEqual(what: string, actual: unknown, expected: unknown) {
 export default journeys([
   {
     name: 'feedback with two pictures: a wrong code is refused, the right one is sent and listed',
-    run: async ({ page, open, control }) => {
+    run: async ({ page, open, control, freshContext }) => {
       await openFromMinePage(page, open, '问题反馈');
       await page.getByText('0/400').waitFor();
 
@@ -87,10 +88,23 @@ export default journeys([
         PICTURES.map((p) => p.buffer.length),
       );
 
+      const identifier = sent[1].parts?.find((p) => p.name === 'deviceIdentifier')?.value ?? '';
+      if (!UUID.test(identifier)) throw new Error(`sent under ${JSON.stringify(identifier)}`);
+
       await page.getByRole('button', { name: '反馈列表' }).tap();
       const row = page.getByTestId('feedback-row').filter({ hasText: `反馈内容：${TEXT}` });
       await row.waitFor();
       await row.getByText('待处理').waitFor();
+
+      // This browser keeps its identifier across a reload; another browser has its own.
+      await page.reload({ waitUntil: 'load' });
+      await row.waitFor();
+      const other = await freshContext();
+      await openFromMinePage(other, open, '问题反馈');
+      await other.getByRole('button', { name: '反馈列表' }).tap();
+      await other.getByText('暂无数据', { exact: true }).waitFor();
+      const seen = await other.getByText(`反馈内容：${TEXT}`).count();
+      if (seen > 0) throw new Error('another browser lists this feedback');
     },
   },
   {

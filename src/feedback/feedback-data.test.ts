@@ -24,6 +24,8 @@ const BUILD: BuildProperties = {
   phoneModel: '2201123C',
   androidVersion: '14',
 };
+// Made for this installation: not the build ID, which every device of one firmware shares.
+const INSTALLATION_ID = '0b6f1c2e-8d4a-4f3b-9e71-5a2c6d8e9f10';
 const DEVICE_INFO_TEXT =
   '{"androidVersion":"14","phoneModel":"2201123C","phoneBrand":"Xiaomi",' +
   '"phoneManufacturer":"Xiaomi","phoneDevice":"cupid","phoneProduct":"cupid",' +
@@ -40,6 +42,7 @@ function picture(name: string, bytes: number): string {
 function fakePlatform(overrides: Partial<FeedbackPlatform> = {}): FeedbackPlatform {
   return {
     readBuildProperties: async () => BUILD,
+    installationId: async () => INSTALLATION_ID,
     pickPicture: async () => undefined,
     filePart: async (file, name, type) => new File([readFileSync(file)], name, { type }),
     ...overrides,
@@ -96,29 +99,36 @@ describe('FeedbackData: publishing and setting in place', () => {
       textLength: 2,
       content: '很卡',
       code: '0000',
-      deviceIdentifier: BUILD.phoneId,
+      deviceIdentifier: INSTALLATION_ID,
       imageList: [],
     });
   });
 });
 
 describe('FeedbackData.getDeviceInfo', () => {
-  it('keeps the build ID and the nine keys in their order', async () => {
+  it('keeps the installation’s identifier and the nine keys in their order', async () => {
     const store = createFeedbackDataStore(fakePlatform());
     await store.getState().getDeviceInfo();
     const { deviceIdentifier, deviceInfo } = store.getState().state;
-    expect(deviceIdentifier).toBe('UP1A.231005.007');
+    expect(deviceIdentifier).toBe(INSTALLATION_ID);
     expect(JSON.stringify(deviceInfo)).toBe(DEVICE_INFO_TEXT);
   });
 
-  it('leaves the empty defaults when the device cannot be asked', async () => {
-    const store = createFeedbackDataStore(
-      fakePlatform({
-        readBuildProperties: () => Promise.reject(new Error('No Android build properties')),
-      }),
-    );
+  it.each([
+    [
+      'the device cannot be asked (a browser)',
+      { readBuildProperties: () => Promise.reject(new Error('No Android build properties')) },
+      { deviceIdentifier: INSTALLATION_ID, deviceInfo: {} },
+    ],
+    [
+      'the identifier cannot be read',
+      { installationId: () => Promise.reject(new Error('unable to open database file')) },
+      { deviceIdentifier: '', deviceInfo: JSON.parse(DEVICE_INFO_TEXT) },
+    ],
+  ])('keeps the empty default of what fails when %s', async (_case, failing, expected) => {
+    const store = createFeedbackDataStore(fakePlatform(failing));
     await store.getState().getDeviceInfo();
-    expect(store.getState().state).toMatchObject({ deviceIdentifier: '', deviceInfo: {} });
+    expect(store.getState().state).toMatchObject(expected);
   });
 });
 
@@ -205,7 +215,7 @@ describe('FeedbackData.submit', () => {
 
     expect(await submitted()).toEqual([
       { name: 'content', value: '播放卡顿' },
-      { name: 'deviceIdentifier', value: 'UP1A.231005.007' },
+      { name: 'deviceIdentifier', value: INSTALLATION_ID },
       { name: 'deviceInfo', value: DEVICE_INFO_TEXT },
       { name: 'code', value: store.getState().state.code },
     ]);
@@ -267,6 +277,12 @@ describe('FeedbackData.submit', () => {
     [
       'a picture that cannot be read',
       fakePlatform({ filePart: () => Promise.reject(new Error('ENOENT: gone.png')) }),
+      undefined,
+      '提交反馈失败: 出了点问题，请稍后重试',
+    ],
+    [
+      'an identifier that cannot be read',
+      fakePlatform({ installationId: () => Promise.reject(new Error('disk I/O error')) }),
       undefined,
       '提交反馈失败: 出了点问题，请稍后重试',
     ],

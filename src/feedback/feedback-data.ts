@@ -6,6 +6,7 @@ import { readBuildProperties } from './device';
 import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
+import { installationId } from './installation-id';
 import { failureText } from '../lib/failure/failure-text';
 import { logger } from '../lib/log';
 import { ToastDiy } from '../ui/toast';
@@ -55,11 +56,12 @@ export type FeedbackDataStore = StoreApi<FeedbackData>;
 /** The platform pieces the form needs; tests hand in fakes. */
 export type FeedbackPlatform = {
   readBuildProperties(): Promise<BuildProperties>;
+  installationId(): Promise<string>;
   pickPicture(): Promise<string | undefined>;
   filePart(path: string, name: string, type: string): Promise<FeedbackFile>;
 };
 
-const platform: FeedbackPlatform = { readBuildProperties, pickPicture, filePart };
+const platform: FeedbackPlatform = { readBuildProperties, installationId, pickPicture, filePart };
 
 const PICTURE_TYPE = 'application/octet-stream';
 
@@ -80,7 +82,8 @@ async function formOf(state: FeedbackDataModel, device: FeedbackPlatform) {
   const form: FeedbackForm = {};
   if (pictures.length > 0) form['image[]'] = pictures;
   form.content = state.content;
-  form.deviceIdentifier = state.deviceIdentifier;
+  // Read again: a submission never goes out under the empty identifier everyone shares.
+  form.deviceIdentifier = await device.installationId();
   form.deviceInfo = JSON.stringify(state.deviceInfo);
   form.code = state.code;
   return form;
@@ -97,16 +100,17 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
       rearEnd: undefined,
 
       async getDeviceInfo() {
-        let build: BuildProperties;
-        try {
-          build = await device.readBuildProperties();
-        } catch (error) {
-          log.line(`getDeviceInfo: ${failureText(error)}`);
-          return;
-        }
+        const [identifier, build] = await Promise.allSettled([
+          device.installationId(),
+          device.readBuildProperties(),
+        ]);
         const state = get().state;
-        state.deviceIdentifier = build.phoneId;
-        state.deviceInfo = Object.fromEntries(DEVICE_INFO_KEYS.map((key) => [key, build[key]]));
+        if (identifier.status === 'fulfilled') state.deviceIdentifier = identifier.value;
+        else log.line(`getDeviceInfo: ${failureText(identifier.reason)}`);
+        if (build.status === 'fulfilled') {
+          const properties = build.value;
+          state.deviceInfo = Object.fromEntries(DEVICE_INFO_KEYS.map((k) => [k, properties[k]]));
+        } else log.line(`getDeviceInfo: ${failureText(build.reason)}`);
       },
 
       async getCode(rearEnd) {
@@ -171,16 +175,8 @@ export function createFeedbackDataStore(device: FeedbackPlatform = platform): Fe
   });
 }
 
-// The form lives while a screen uses it: the feedback page, and through it the list above it
-// that reads the device identifier. Routes are siblings in the stack, so no context reaches.
+// The form lives while a screen uses it. Routes are siblings in the stack, so no context reaches.
 const holder = sharedHolder(() => createFeedbackDataStore());
-
-export const feedbackDataProvider = {
-  /** One-off read; with no screen holding the form it is a fresh one's defaults. */
-  read(): FeedbackDataModel {
-    return holder.current()?.getState().state ?? new FeedbackDataModel();
-  },
-};
 
 /** The form of the screen calling it, shared with any other screen using it meanwhile. */
 export const useFeedbackData: () => FeedbackDataStore = holder.useHolder;

@@ -5,11 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { readBuildProperties } from './device';
 import type { BuildProperties } from './device-keys';
-import { feedbackDataProvider } from './feedback-data';
 import { createFeedbackListStore } from './feedback-list';
 import { FeedbacklistPage } from './feedback-list-page';
 import { FeedbackPage } from './feedback-page';
+import { installationId } from './installation-id';
 import { withLocalServices } from '../../test-support/local-services';
+import { endAppScope } from '../lib/app-scope';
 import { lightTheme } from '../ui/theme';
 
 jest.mock('./device', () => ({ readBuildProperties: jest.fn() }));
@@ -35,8 +36,9 @@ const answerList = (body: unknown) =>
 beforeEach(() => {
   jest
     .mocked(readBuildProperties)
-    .mockResolvedValue({ phoneId: 'demo-device' } as unknown as BuildProperties);
+    .mockResolvedValue({ phoneId: 'UP1A.231005.007' } as unknown as BuildProperties);
 });
+afterEach(endAppScope);
 
 describe('FeedbackList.getFeedbackList', () => {
   it.each([
@@ -58,11 +60,8 @@ describe('FeedbackList.getFeedbackList', () => {
     expect(list.getState().state).toEqual({ feedbackList, isError, errorMsg });
   });
 
-  it('asks with the device identifier of the open feedback page, and with nothing once it is gone', async () => {
-    const { rerender, unmount } = await render(inApp(<FeedbackPage />));
-    await waitFor(() => expect(feedbackDataProvider.read().deviceIdentifier).toBe('demo-device'));
-
-    await rerender(
+  it('asks with the identifier the feedback page sends, even before the page has read it', async () => {
+    await render(
       inApp(
         <>
           <FeedbackPage />
@@ -70,14 +69,12 @@ describe('FeedbackList.getFeedbackList', () => {
         </>,
       ),
     );
-    for (const text of ['已修复，感谢反馈！', '正在开发中。']) {
-      expect(await screen.findByText(`状态消息：${text}`)).toBeOnTheScreen();
-    }
+    // The stand-in has no feedback of a new installation.
+    expect(await screen.findByText('暂无数据')).toBeOnTheScreen();
+    const identifier = await installationId();
     const [request] = await services.requests('backend', '/api/app/getFeedbackList');
-    expect(request.parts).toEqual([{ name: 'deviceid', value: 'demo-device' }]);
-
-    await unmount();
-    expect(feedbackDataProvider.read().deviceIdentifier).toBe('');
+    expect(request.parts).toEqual([{ name: 'deviceid', value: identifier }]);
+    expect(identifier).not.toBe('UP1A.231005.007');
   });
 });
 

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import { sharedHolder } from '../lib/shared-holder';
 import { RearEnd, type FeedbackListData } from '../services';
-import { feedbackDataProvider } from './feedback-data';
+import { installationId } from './installation-id';
 import { settle } from '../lib/failure/settle';
 
 export type FeedbackListDataModel = {
@@ -31,8 +31,9 @@ export function createFeedbackListStore(): FeedbackListStore {
     state: { feedbackList: [], isError: false, errorMsg: '', loading: true },
 
     async getFeedbackList() {
-      const { deviceIdentifier } = feedbackDataProvider.read();
-      const answer = await settle(new RearEnd().getFeedbackList(deviceIdentifier), {
+      // The installation's own identifier, never the empty one a form not yet read has.
+      const asked = installationId().then((id) => new RearEnd().getFeedbackList(id));
+      const answer = await settle(asked, {
         none: '暂无数据',
       });
       set({
