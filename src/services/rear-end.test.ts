@@ -73,6 +73,46 @@ describe('cookies', () => {
     expect(home.headers.cookie).toBeUndefined();
   });
 
+  describe('across a redirect', () => {
+    // Another host on this machine: the content service under another name.
+    const elsewhere = () => `${services.contentBase.replace('127.0.0.1', 'localhost')}/elsewhere`;
+    const redirectBanner = (location: string) =>
+      services.nextAnswer('backend', '/api/app/getBanner', {
+        status: 302,
+        headers: { location },
+      });
+
+    it('a cookie set by the host redirected to is kept for it, never sent to the backend', async () => {
+      const { RearEnd } = fresh();
+      new RearEnd();
+      await redirectBanner(elsewhere());
+      await services.nextAnswer('content', '/elsewhere', {
+        status: 200,
+        body: { code: 200 },
+        headers: { 'set-cookie': 'planted=1; Path=/' },
+      });
+      await RearEnd.getBanner();
+      await RearEnd.getHomeTags();
+      expect(await cookiesSent('/api/app/home/')).toEqual([undefined]);
+    });
+
+    it('the backend’s cookies go with a redirect on the backend, and not to another host', async () => {
+      const { RearEnd } = fresh();
+      await new RearEnd().getCode();
+      await redirectBanner(`${services.backendBase}/api/app/home/`);
+      await RearEnd.getBanner();
+      expect(await cookiesSent('/api/app/home/')).toEqual([
+        expect.stringMatching(/^tavelin_session=/),
+      ]);
+
+      await redirectBanner(elsewhere());
+      await services.nextAnswer('content', '/elsewhere', { status: 200, body: { code: 200 } });
+      await RearEnd.getBanner();
+      const [there] = await services.requests('content', '/elsewhere');
+      expect(there.headers.cookie).toBeUndefined();
+    });
+  });
+
   it('keeps a cookie by its path', async () => {
     const { RearEnd } = fresh();
     new RearEnd();
