@@ -1,6 +1,14 @@
 import { createPrivateKey, type webcrypto } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
 
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+} from 'expo/config-plugins';
 
 import type { Settings, TokenKeyNumbers } from './src/settings';
 import defaults from './src/settings-defaults.json';
@@ -43,6 +51,43 @@ const settings: Settings = {
   tokenKey: tokenKeyNumbers(tokenKeyPem),
 };
 
+// The app's database (viewing history, follows, searches) in the files directory, with its
+// journals.
+const DATABASE_FILES = ['', '-wal', '-shm', '-journal'].map((end) => `videoPlayRecord${end}`);
+
+/**
+ * Backups are off (`allowBackup`), but Android 12 and later move an app's files to a new phone
+ * regardless unless rules leave them out: these leave the database out of both.
+ */
+const databaseOutOfBackups: ConfigPlugin = (expo) => {
+  const excluded = DATABASE_FILES.map((file) => `    <exclude domain="file" path="${file}"/>`);
+  const rules = [
+    '<?xml version="1.0" encoding="utf-8"?>',
+    '<data-extraction-rules>',
+    ...['cloud-backup', 'device-transfer'].flatMap((kind) => [
+      `  <${kind}>`,
+      ...excluded,
+      `  </${kind}>`,
+    ]),
+    '</data-extraction-rules>',
+    '',
+  ].join('\n');
+  const withRules = withDangerousMod(expo, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      await mkdir(dir, { recursive: true });
+      await writeFile(path.join(dir, 'data_extraction_rules.xml'), rules);
+      return mod;
+    },
+  ]);
+  return withAndroidManifest(withRules, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:dataExtractionRules'] = '@xml/data_extraction_rules';
+    return mod;
+  });
+};
+
 const config: ExpoConfig = {
   name: 'Tavelin',
   slug: 'tavelin',
@@ -60,8 +105,15 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
-    // The template's overlay permission serves only the development menu.
-    blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
+    // The template's overlay permission serves only the development menu; the brightness
+    // module's plugin asks to change the system's setting, but only the window's is changed;
+    // nothing vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.WRITE_SETTINGS',
+      'android.permission.VIBRATE',
+    ],
+    allowBackup: false,
   },
   web: {
     bundler: 'metro',
@@ -90,4 +142,4 @@ const config: ExpoConfig = {
   extra: { settings },
 };
 
-export default config;
+export default databaseOutOfBackups(config);
