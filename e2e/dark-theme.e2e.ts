@@ -15,6 +15,25 @@ const pageBackground = (page: Page) =>
     return '';
   });
 
+// The app bars and the mine page's band: the seed's indigo in light, the dark scheme's
+// primary container (#3a4379) in dark.
+const BAR = { light: 'rgb(83, 109, 254)', dark: 'rgb(58, 67, 121)' };
+
+async function expectBarColour(page: Page, scheme: Scheme, where: string) {
+  const colour = await page
+    .getByRole('heading')
+    .filter({ visible: true })
+    .first()
+    .evaluate((el) => {
+      for (let e: Element | null = el; e; e = e.parentElement) {
+        const background = getComputedStyle(e).backgroundColor;
+        if (background !== 'rgba(0, 0, 0, 0)') return background;
+      }
+      return '';
+    });
+  if (colour !== BAR[scheme]) throw new Error(`${scheme} ${where} app bar: ${colour}`);
+}
+
 /** Home, details, play and feedback screens, each checked for faint text once it has loaded. */
 async function everyScreenLegible(page: Page, open: JourneyContext['open'], scheme: Scheme) {
   await page.emulateMedia({ colorScheme: scheme });
@@ -43,6 +62,7 @@ async function everyScreenLegible(page: Page, open: JourneyContext['open'], sche
   await page.getByText('问题反馈', { exact: true }).tap();
   await page.getByText('0/400').waitFor();
   await expectLegible(page, `${scheme} feedback`);
+  await expectBarColour(page, scheme, 'feedback');
 }
 
 /** Topic, mine, history, about, feedback list and search screens, checked the same way. */
@@ -56,6 +76,10 @@ async function otherScreensLegible({ page, open, control }: JourneyContext, sche
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByText('关于我们', { exact: true }).waitFor();
   await expectLegible(page, `${scheme} mine`);
+  const band = await page
+    .getByTestId('mine-band')
+    .evaluate((el) => getComputedStyle(el).backgroundImage);
+  if (!band.includes(BAR[scheme])) throw new Error(`${scheme} mine band: ${band}`);
   await page.getByText('播放历史', { exact: true }).tap();
   await page.getByText('暂无播放历史').waitFor();
   await expectLegible(page, `${scheme} history`);
@@ -89,6 +113,14 @@ async function otherScreensLegible({ page, open, control }: JourneyContext, sche
   await field.press('Enter');
   await page.getByTestId('search-result').filter({ visible: true }).first().waitFor();
   await expectLegible(page, `${scheme} search`);
+  const searchBar = await page.getByPlaceholder('请输入要搜索的内容').evaluate((el) => {
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const background = getComputedStyle(e).backgroundColor;
+      if (/^rgb\(/.test(background)) return background;
+    }
+    return '';
+  });
+  if (searchBar !== BAR[scheme]) throw new Error(`${scheme} search bar: ${searchBar}`);
 }
 
 export default journeys([

@@ -10,11 +10,12 @@ import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anim
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { Text } from '../ui/text';
-import { ICON_COLOR, palette } from '../ui/theme';
+import { ICON_COLOR, palette, useAppTheme } from '../ui/theme';
 import { TouchSurface } from '../ui/touch-surface';
 
 /** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {
+  const { colors } = useAppTheme();
   // Once per home screen: later lists arrive as the store republishes after writes and deletes.
   useEffect(() => inBackground(animePlayHistoryProvider.getState().getTopTenPlaybackHistory()), []);
 
@@ -29,10 +30,11 @@ export function MinePage() {
       testID="mine-page"
     >
       <LinearGradient
-        colors={[palette.seed, palette.seedLight]}
+        colors={[colors.appBar, colors.appBarEnd]}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
         style={styles.band}
+        testID="mine-band"
       >
         <Text style={styles.appName}>Tavelin</Text>
         <Text style={styles.version}>1.0v</Text>

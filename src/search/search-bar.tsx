@@ -4,7 +4,7 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { APP_BAR_ICON_COLOR, appBarStyle, palette } from '../ui/theme';
+import { APP_BAR_ICON_COLOR, palette, useAppTheme } from '../ui/theme';
 import { toolkitTexts } from '../ui/toolkit-texts';
 
 export const SEARCH_HINT = '请输入要搜索的内容';
@@ -28,9 +28,13 @@ export function SearchBar({ onChangeText, onSearch, ref }: Props) {
     onChangeText(typed);
   };
   useImperativeHandle(ref, () => ({ setText: change }));
+  const { colors } = useAppTheme();
 
   return (
-    <Appbar.Header style={[appBarStyle, styles.bar]} statusBarHeight={undefined}>
+    <Appbar.Header
+      style={[{ backgroundColor: colors.appBar }, styles.bar]}
+      statusBarHeight={undefined}
+    >
       <Appbar.BackAction
         color={APP_BAR_ICON_COLOR}
         style={styles.back}

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Glyph } from './icons/material-community-icons';
 import { Text } from './text';
-import { APP_BAR_ICON_COLOR, appBarStyle, appBarTitleStyle, palette, useAppTheme } from './theme';
+import { APP_BAR_ICON_COLOR, appBarTitleStyle, palette, useAppTheme } from './theme';
 import { toolkitTexts } from './toolkit-texts';
 import { TouchSurface } from './touch-surface';
 
@@ -26,9 +26,10 @@ type Props = {
  */
 export function AppBar({ title, back, centered, actions }: Props) {
   const { top, left, right } = useSafeAreaInsets();
-  const { fonts } = useAppTheme();
+  const { fonts, colors } = useAppTheme();
+  const inset = { paddingTop: top, paddingHorizontal: Math.max(left, right) };
   return (
-    <View style={[appBarStyle, { paddingTop: top, paddingHorizontal: Math.max(left, right) }]}>
+    <View style={[{ backgroundColor: colors.appBar }, inset]}>
       <View style={styles.bar}>
         {back ? (
           <AppBarAction

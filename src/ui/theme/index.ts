@@ -51,6 +51,10 @@ function appColors(s: Scheme, dark: boolean) {
   return {
     /** Screen backgrounds. */
     page: dark ? s.surface : palette.white,
+    /** The app bars and the mine page's band: the seed's indigo, or the dark scheme's tone of it. */
+    appBar: dark ? s.primaryContainer : SEED_COLOR,
+    /** The far end of the mine page's band. */
+    appBarEnd: dark ? s.secondaryContainer : palette.seedLight,
     /** The tab bars under the app bars. */
     tabBar: dark ? s.surface : palette.white,
     /** Sheets from the bottom. */
@@ -92,7 +96,6 @@ export function useAppTheme(): AppTheme {
   return useColorScheme() === 'dark' ? darkTheme : lightTheme;
 }
 
-export const appBarStyle = { backgroundColor: SEED_COLOR } as const;
 export const appBarTitleStyle = { color: palette.white, fontSize: 23, fontWeight: '500' } as const;
 export const APP_BAR_ICON_COLOR = palette.white;
 /** Default colour of icons that set none of their own. */

@@ -5,7 +5,6 @@
 export const SEED_COLOR = '#536DFE';
 
 export const palette = {
-  seed: SEED_COLOR,
   /** Indigo A100, the far end of the mine page's band. */
   seedLight: '#8C9EFF',
   /** The seed at 12 %: the episode being played. */
