@@ -212,6 +212,45 @@ const playResize = {
   },
 };
 
+const dialogJourney = {
+  name: 'at 1280×800 the update dialog and the speed sheet keep a phone’s width, centred',
+  run: async ({ page, open, url, control, screenshot }: JourneyContext) => {
+    await page.setViewportSize(DESKTOP);
+    await control('backend', '/__test/update-info', { source: 1, mode: 'higher' });
+    try {
+      await open('/home');
+      const dialog = page.getByTestId('app-dialog-surface');
+      await dialog.waitFor();
+      await expectPhoneWide(await boxOf(dialog), false);
+      await screenshot('large-desktop-update-dialog');
+    } finally {
+      await control('backend', '/__test/update-info', { source: 1, mode: 'equal' });
+    }
+    await openFirstTitleLines(page, open, DESKTOP);
+    await episodeRow(page, '第01集').tap();
+    await page.waitForURL(url('/anime-play-page'));
+    await playsOn(page);
+    await page.getByTestId('play-video').tap();
+    await page
+      .getByRole('button', { name: /^播放速度/ })
+      .filter({ visible: true })
+      .click();
+    const sheet = page.getByTestId('speed-sheet-surface');
+    await sheet.waitFor();
+    await expectPhoneWide(await boxOf(sheet), true);
+    await screenshot('large-desktop-speed-sheet');
+  },
+};
+
+async function expectPhoneWide(
+  box: { x: number; y: number; width: number; height: number },
+  atBottom: boolean,
+) {
+  const centred = Math.abs(box.x - (DESKTOP.width - box.x - box.width)) <= 1;
+  const bottom = !atBottom || Math.abs(box.y + box.height - DESKTOP.height) <= 1;
+  if (box.width !== 560 || !centred || !bottom) throw new Error(`stands at ${JSON.stringify(box)}`);
+}
+
 export default journeys([
   ...(
     [
@@ -243,4 +282,5 @@ export default journeys([
   ...resizeJourneys,
   ...playJourneys,
   playResize,
+  dialogJourney,
 ]);
