@@ -9,6 +9,7 @@ import { usePaneWidth } from '../ui/window-class';
 
 // Stand-ins for the three tab pages: each holds a tap count, and mounts are counted.
 const mockMounts: Record<string, number> = {};
+const mockRenders: Record<string, number> = {};
 jest.mock('../catalogue/front-page', () => ({ Frontpage: () => mockPage('front') }));
 jest.mock('../catalogue/topic-page', () => ({ TopicPage: () => mockPage('topic') }));
 jest.mock('../history/mine-page', () => ({ MinePage: () => mockPage('mine') }));
@@ -24,6 +25,7 @@ function StatefulPage({ label }: { label: string }) {
     return 0;
   });
   const pane = usePaneWidth();
+  mockRenders[label] = (mockRenders[label] ?? 0) + 1;
   return (
     <Pressable onPress={() => setTaps(taps + 1)}>
       <Text>{`${label} ${taps}`}</Text>
@@ -34,6 +36,7 @@ function StatefulPage({ label }: { label: string }) {
 
 beforeEach(() => {
   for (const key of Object.keys(mockMounts)) delete mockMounts[key];
+  for (const key of Object.keys(mockRenders)) delete mockRenders[key];
 });
 
 async function renderHome() {
@@ -115,6 +118,8 @@ describe('Home', () => {
       '我的',
     ]);
     expect(screen.getByTestId('pane-width')).toHaveTextContent(String(pane));
+    // The class is known while the first frame is drawn: no second pass to find it.
+    expect(mockRenders.front).toBe(1);
   });
 
   it('keeps the chosen tab and its page across a rotation to a wider window and back', async () => {
