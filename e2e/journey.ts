@@ -83,6 +83,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
         content: stack.services.contentBase,
         backend: stack.services.backendBase,
         updateBackup: stack.services.updateBackupBase,
+        danmaku: stack.services.danmakuBase,
       }[service];
       const res = await fetch(new URL(servicePath, base), {
         method: body === undefined ? 'GET' : 'POST',

@@ -6,9 +6,14 @@ import path from 'node:path';
 import { OUT_DIR } from './paths';
 import { startLocalServices } from '../local-services/server';
 
-export type ServiceName = 'content' | 'backend' | 'updateBackup';
+export type ServiceName = 'content' | 'backend' | 'updateBackup' | 'danmaku';
 
-export type Services = { contentBase: string; backendBase: string; updateBackupBase: string };
+export type Services = {
+  contentBase: string;
+  backendBase: string;
+  updateBackupBase: string;
+  danmakuBase: string;
+};
 
 const PORTS_FILE = path.join(OUT_DIR, 'ports.json');
 
@@ -22,7 +27,7 @@ export async function startServicesForExport(dataDir: string) {
   if (previous && (await allFree(Object.values(previous)))) {
     local = await start(previous).catch(() => undefined);
   }
-  local ??= await start({ content: 0, backend: 0, updateBackup: 0 });
+  local ??= await start({ content: 0, backend: 0, updateBackup: 0, danmaku: 0 });
   const portOf = (base: string) => Number(new URL(base).port);
   await writeFile(
     PORTS_FILE,
@@ -30,6 +35,7 @@ export async function startServicesForExport(dataDir: string) {
       content: portOf(local.contentBase),
       backend: portOf(local.backendBase),
       updateBackup: portOf(local.updateBackupBase),
+      danmaku: portOf(local.danmakuBase),
     }),
   );
   return local;

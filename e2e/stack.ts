@@ -37,6 +37,7 @@ export async function startStack(log: (line: string) => void = console.log): Pro
       contentBase: local.contentBase,
       backendBase: local.backendBase,
       updateBackupBase: local.updateBackupBase,
+      danmakuBase: local.danmakuBase,
     };
 
     const web = await ensureWebExport(services, log);

@@ -16,6 +16,7 @@ function exportEnv(services: Services): Record<string, string> {
     EXPO_PUBLIC_CONTENT_BASE: services.contentBase,
     EXPO_PUBLIC_BACKEND_BASE: services.backendBase,
     EXPO_PUBLIC_UPDATE_BACKUP_BASE: services.updateBackupBase,
+    EXPO_PUBLIC_DANMAKU_BASE: services.danmakuBase,
   };
 }
 

@@ -6,8 +6,9 @@ import { stopWhenAsked } from './stop-when-asked';
 // one JSON line. It stops when told to or when the parent goes away (stdin closes).
 async function main() {
   const services = await startLocalServices(JSON.parse(process.argv[2] ?? '{}'));
-  const { contentBase, backendBase, updateBackupBase } = services;
-  process.stdout.write(`${JSON.stringify({ contentBase, backendBase, updateBackupBase })}\n`);
+  const { contentBase, backendBase, updateBackupBase, danmakuBase } = services;
+  const bases = { contentBase, backendBase, updateBackupBase, danmakuBase };
+  process.stdout.write(`${JSON.stringify(bases)}\n`);
   const stop = stopWhenAsked(services);
   process.stdin.on('end', stop);
   process.stdin.resume();

@@ -6,6 +6,7 @@ async function main() {
   console.log(`content service:      ${services.contentBase}`);
   console.log(`app backend:          ${services.backendBase}`);
   console.log(`update info (second): ${services.updateBackupBase}`);
+  console.log(`danmaku source:       ${services.danmakuBase}`);
   stopWhenAsked(services);
 }
 

@@ -11,6 +11,7 @@ import fp from 'fastify-plugin';
 
 import { registerBackend } from './backend';
 import { registerContent } from './content';
+import { registerDanmaku } from './danmaku';
 import { FeedbackStore } from './feedback-store';
 import { TestHooks } from './test-hooks';
 import { isUpdateMode, updateAnswer, UPDATE_MODES, type UpdateMode } from './update-info';
@@ -18,7 +19,7 @@ import { DEFAULT_PORTS, DEFAULT_SETTINGS } from '../src/settings';
 
 export type LocalServicesOptions = {
   host?: string;
-  ports?: { content?: number; backend?: number; updateBackup?: number };
+  ports?: { content?: number; backend?: number; updateBackup?: number; danmaku?: number };
   dataDir?: string;
   testHooks?: boolean;
   /** Web origins allowed to call the services; the dev server's unless given. */
@@ -29,6 +30,7 @@ export type LocalServices = {
   contentBase: string;
   backendBase: string;
   updateBackupBase: string;
+  danmakuBase: string;
   /** Lets one more web origin call the services, e.g. a static server started later. */
   allowOrigin(origin: string): void;
   close(): Promise<void>;
@@ -109,6 +111,7 @@ export async function startLocalServices(
     content: new TestHooks(testHooks),
     backend: new TestHooks(testHooks),
     updateBackup: new TestHooks(testHooks),
+    danmaku: new TestHooks(testHooks),
   };
 
   const content = makeApp(hooks.content, origins, false);
@@ -122,6 +125,9 @@ export async function startLocalServices(
   registerBackend(backend, store, hooks.backend);
 
   const updateBackup = makeApp(hooks.updateBackup, origins, false);
+
+  const danmaku = makeApp(hooks.danmaku, origins, false);
+  registerDanmaku(danmaku, testHooks);
 
   const answerUpdate = (source: 1 | 2) => async (_request: unknown, reply: FastifyReply) => {
     const { status, body } = updateAnswer(updateModes[source], source);
@@ -163,8 +169,9 @@ export async function startLocalServices(
     const contentBase = await listen(content, ports.content);
     const backendBase = await listen(backend, ports.backend);
     const updateBackupBase = await listen(updateBackup, ports.updateBackup);
+    const danmakuBase = await listen(danmaku, ports.danmaku);
     const allowOrigin = (origin: string) => void origins.add(origin);
-    return { contentBase, backendBase, updateBackupBase, allowOrigin, close };
+    return { contentBase, backendBase, updateBackupBase, danmakuBase, allowOrigin, close };
   } catch (e) {
     await close();
     throw e;

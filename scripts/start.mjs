@@ -11,7 +11,12 @@ const WEB_PORT = 8081;
 // The page must be on the services' host: the backend's cookies are then same-site.
 const APP_URL = `http://127.0.0.1:${WEB_PORT}`;
 const defaults = require('../src/settings-defaults.json');
-const SERVICE_BASES = [defaults.contentBase, defaults.backendBase, defaults.updateBackupBase];
+const SERVICE_BASES = [
+  defaults.contentBase,
+  defaults.backendBase,
+  defaults.updateBackupBase,
+  defaults.danmakuBase,
+];
 
 const children = [];
 

@@ -18,6 +18,11 @@ export type Settings = {
   contentBase: string;
   backendBase: string;
   updateBackupBase: string;
+  /** Source of the comments drawn over the video (弹幕). */
+  danmakuBase: string;
+  /** When both are set, danmaku requests are signed with them. */
+  danmakuAppId?: string;
+  danmakuAppSecret?: string;
   tokenKeyModulus: string;
   /** Every request to the services fails after this long without a full answer. */
   requestTimeoutMs: number;
@@ -36,4 +41,5 @@ export const DEFAULT_PORTS = {
   content: portOf(defaults.contentBase),
   backend: portOf(defaults.backendBase),
   updateBackup: portOf(defaults.updateBackupBase),
+  danmaku: portOf(defaults.danmakuBase),
 } as const;

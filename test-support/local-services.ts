@@ -19,6 +19,7 @@ import path from 'node:path';
 
 import * as undici from 'undici';
 
+import type { DanmakuMode } from '../local-services/danmaku';
 import type { LocalServicesOptions } from '../local-services/server';
 import type { RecordedRequest } from '../local-services/test-hooks';
 import type { UpdateMode } from '../local-services/update-info';
@@ -37,7 +38,12 @@ Object.assign(globalThis, {
 const STARTUP_TIMEOUT_MS = 60_000;
 const CONTROL_TIMEOUT_MS = 30_000;
 
-type Bases = { contentBase: string; backendBase: string; updateBackupBase: string };
+type Bases = {
+  contentBase: string;
+  backendBase: string;
+  updateBackupBase: string;
+  danmakuBase: string;
+};
 
 // The server runs in a child Node process: jest's module system and react-native resolution
 // stay out of it.
@@ -63,7 +69,7 @@ function startChild(options: LocalServicesOptions): Promise<{ child: ChildProces
   });
 }
 
-export type ServiceName = 'content' | 'backend' | 'updateBackup';
+export type ServiceName = 'content' | 'backend' | 'updateBackup' | 'danmaku';
 // `stall`: ms to wait first (without `status` the real handler answers then), or true to never
 // answer; `reset`: the connection is destroyed instead.
 export type CannedAnswer = {
@@ -86,6 +92,7 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
       content: services.contentBase,
       backend: services.backendBase,
       updateBackup: services.updateBackupBase,
+      danmaku: services.danmakuBase,
     }[name];
   };
 
@@ -116,6 +123,7 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
     // The next request(s) to `path` on that service answer so, whoever sends them.
     nextAnswer: (name: ServiceName, path: string, answer: CannedAnswer) =>
       post(name, '/__test/next-answer', { path, ...answer }),
+    setDanmakuMode: (mode: DanmakuMode) => post('danmaku', '/__test/danmaku-mode', { mode }),
     setUpdateMode: (source: 1 | 2, mode: UpdateMode) =>
       post('backend', '/__test/update-info', { source, mode }),
     // The code of the captcha drawn last (or of the session whose cookie header is given).
@@ -132,7 +140,7 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
       (await call(name, `/__test/requests?path=${encodeURIComponent(path)}`)) as RecordedRequest[],
     reset: async () => {
       await Promise.all(
-        (['content', 'backend', 'updateBackup'] as const).map((name) =>
+        (['content', 'backend', 'updateBackup', 'danmaku'] as const).map((name) =>
           post(name, '/__test/reset', {}),
         ),
       );
@@ -146,12 +154,13 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
 
   beforeAll(async () => {
     ({ child, bases: services } = await startChild({
-      ports: { content: 0, backend: 0, updateBackup: 0 },
+      ports: { content: 0, backend: 0, updateBackup: 0, danmaku: 0 },
       testHooks,
     }));
     config.contentBase = services.contentBase;
     config.backendBase = services.backendBase;
     config.updateBackupBase = services.updateBackupBase;
+    config.danmakuBase = services.danmakuBase;
     // Starting Node with tsx takes a while when every jest worker does it at once.
   }, STARTUP_TIMEOUT_MS);
 
