@@ -32,6 +32,8 @@ export function createFakePlayer({
         calls.push(`open ${uri}`);
         if (openFails) throw openFails;
       },
+      // The last position reported, as the platform player would tell it.
+      currentTime: () => adapter.state.getState().position,
       play: () => {
         calls.push('play');
         signals.playing(true);

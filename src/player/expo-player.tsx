@@ -64,6 +64,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
     // No declared format: an address naming a playlist is HLS, anything else a plain file.
     open: (uri) =>
       player.replaceAsync({ uri, contentType: uri.includes('m3u8') ? 'hls' : 'progressive' }),
+    currentTime: () => player.currentTime,
     play: () => player.play(),
     pause: () => player.pause(),
     seek: (seconds) => {

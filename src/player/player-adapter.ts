@@ -42,6 +42,8 @@ export type SurfaceProps = { style?: StyleProp<ViewStyle> };
 /** The play screen's player controller: one interface over the platform's video player. */
 export type PlayerAdapter = {
   readonly state: StoreApi<PlayerState>;
+  /** The position this moment, in seconds: fresher than the state's, which comes twice a second. */
+  readonly mediaTime: () => number;
   /** The last source handed over, if any. */
   readonly source: () => PlayerSource | undefined;
   readonly canPictureInPicture: boolean;

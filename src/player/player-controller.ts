@@ -15,6 +15,7 @@ export type VideoEngine = {
   readonly Surface: ComponentType<SurfaceProps>;
   readonly canPictureInPicture: boolean;
   open(uri: string): Promise<void>;
+  currentTime(): number;
   play(): void;
   pause(): void;
   seek(seconds: number): void;
@@ -194,6 +195,7 @@ export function createPlayerController(
 
   return {
     state,
+    mediaTime: () => (session.current?.opened ? engine.currentTime() : 0),
     source: () => session.current?.source,
     canPictureInPicture: engine.canPictureInPicture,
     Surface: engine.Surface,

@@ -1,9 +1,16 @@
 import { router } from 'expo-router';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { usePlayScope } from './play-scope';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { danmakuPreferencesProvider } from '../lib/danmaku/danmaku';
+import { DanmakuButtons } from '../player/danmaku/danmaku-buttons';
+import { DanmakuLayer } from '../player/danmaku/danmaku-layer';
+import { DanmakuSheets, type DanmakuSheetKind } from '../player/danmaku/danmaku-sheets';
+import { useDanmakuEpisode } from '../player/danmaku/use-danmaku-episode';
 import { PlayerControls } from '../player/overlay/player-controls';
 import { FailureNotice } from '../ui/failure-notice';
 import { Text } from '../ui/text';
@@ -23,14 +30,28 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
   const { errorMsg } = useStore(videoPlay, (s) => s.state);
   const hasSource = player.source() !== undefined;
   const { Surface } = player;
+  const danmaku = useDanmakuEpisode();
+  const [danmakuSheet, setDanmakuSheet] = useState<DanmakuSheetKind>(undefined);
+  const danmakuButtons = <DanmakuButtons onSettings={() => setDanmakuSheet('settings')} />;
+  const titleName = useStore(currentAnimeInfoProvider, (s) => s.state.title ?? '');
   return (
     <View style={styles.area}>
       {/* Mounted from the start: the browser's player only starts a source given to a mounted view. */}
       <Surface style={styles.surface} />
       {hasSource ? (
         <>
+          <DanmakuLayer
+            player={player}
+            episode={danmaku}
+            preferences={danmakuPreferencesProvider}
+          />
           <View style={[StyleSheet.absoluteFill, fullScreen && styles.gone]}>
-            <PlayerControls player={player} fullScreen={false} onClose={() => router.back()} />
+            <PlayerControls
+              player={player}
+              fullScreen={false}
+              onClose={() => router.back()}
+              topActions={danmakuButtons}
+            />
           </View>
           {fullScreen ? (
             <PlayerControls
@@ -38,8 +59,15 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
               fullScreen
               onClose={() => router.back()}
               onNextEpisode={onNextEpisode}
+              topActions={danmakuButtons}
             />
           ) : null}
+          <DanmakuSheets
+            open={danmakuSheet}
+            onOpen={setDanmakuSheet}
+            episode={danmaku}
+            titleName={titleName}
+          />
         </>
       ) : (
         <View style={styles.waiting}>

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FailureNotice } from '../../ui/failure-notice';
@@ -22,10 +22,12 @@ type Props = {
   /** Back outside full screen: closes the play screen. */
   onClose(): void;
   onNextEpisode?: () => void;
+  /** Buttons the screen adds to the top bar. */
+  topActions?: ReactNode;
 };
 
 /** The control layer over the video; full screen mounts one of its own. */
-export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: Props) {
+export function PlayerControls({ player, fullScreen, onClose, onNextEpisode, topActions }: Props) {
   const visibility = useControlsVisibility(player);
   const [locked, setLocked] = useState(false);
   const [sheet, setSheet] = useState<SheetKind>(undefined);
@@ -76,6 +78,7 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode }: P
               actions.restartHideTimer();
               setSheet('speed');
             }}
+            actions={topActions}
             onMore={() => {
               actions.restartHideTimer();
               setSheet('more');

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -15,9 +16,11 @@ type Props = {
   onBack: () => void;
   onSpeed: () => void;
   onMore: () => void;
+  /** Buttons the screen adds before 更多. */
+  actions?: ReactNode;
 };
 
-export function TopBar({ player, onBack, onSpeed, onMore }: Props) {
+export function TopBar({ player, onBack, onSpeed, onMore, actions }: Props) {
   const title = usePlayerValue(player, (s) => s.title);
   const rate = usePlayerValue(player, (s) => s.rate);
   return (
@@ -41,6 +44,7 @@ export function TopBar({ player, onBack, onSpeed, onMore }: Props) {
       >
         <Text style={styles.speedText}>{rateText(rate)}</Text>
       </TouchSurface>
+      {actions}
       <IconButton
         icon="dots-vertical"
         iconColor={palette.white}

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useStore } from 'zustand';
+
+import { danmakuPreferencesProvider } from '../../lib/danmaku/danmaku';
+import { palette } from '../../ui/theme';
+
+/** The overlay's "弹幕" switch and the way to its settings. */
+export function DanmakuButtons({ onSettings }: { onSettings(): void }) {
+  const enabled = useStore(danmakuPreferencesProvider, (s) => s.settings.enabled);
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="弹幕"
+        accessibilityState={{ selected: enabled }}
+        onPress={() => void danmakuPreferencesProvider.getState().change({ enabled: !enabled })}
+        style={[styles.toggle, enabled ? styles.on : styles.off]}
+        hitSlop={8}
+      >
+        <Text style={[styles.label, !enabled && styles.offLabel]}>弹</Text>
+      </Pressable>
+      <IconButton
+        icon="cog"
+        iconColor={palette.white}
+        accessibilityLabel="弹幕设置"
+        onPress={onSettings}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  toggle: {
+    width: 28,
+    height: 28,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+  on: { borderColor: palette.white, backgroundColor: palette.white },
+  off: { borderColor: palette.white },
+  label: { fontSize: 14, fontWeight: 'bold', color: palette.black },
+  offLabel: { color: palette.white, textDecorationLine: 'line-through' },
+});

@@ -1,0 +1,29 @@
+import { useEffect, useState } from 'react';
+
+import { createDanmakuEpisode } from './danmaku-episode';
+import { currentAnimeInfoProvider } from '../../lib/current-anime-info';
+import { danmakuPreferencesProvider } from '../../lib/danmaku/danmaku';
+
+/**
+ * The play screen's comments, loaded for each episode it plays beside the episode's address: a
+ * slow or failed source never holds the video up.
+ */
+export function useDanmakuEpisode() {
+  const [episode] = useState(() => createDanmakuEpisode(danmakuPreferencesProvider));
+  useEffect(() => {
+    const preferences = danmakuPreferencesProvider.getState();
+    if (!preferences.loaded) void preferences.load().catch(() => undefined);
+    let loadedFor: string | undefined;
+    const follow = () => {
+      const { url, title, chapterTitle } = currentAnimeInfoProvider.getState().state;
+      if (!url || !title || !chapterTitle) return;
+      const key = `${url}\n${chapterTitle}`;
+      if (key === loadedFor) return;
+      loadedFor = key;
+      void episode.getState().load({ titleName: title, titleUrl: url, episodeName: chapterTitle });
+    };
+    follow();
+    return currentAnimeInfoProvider.subscribe(follow);
+  }, [episode]);
+  return episode;
+}
