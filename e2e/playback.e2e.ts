@@ -7,6 +7,7 @@ import {
   episodeRow,
   openFirstTitleLines,
   playsOn,
+  pressControl,
   video,
 } from './player-steps';
 import { until } from './steps';
@@ -16,18 +17,6 @@ const playedRanges = (page: Page) =>
   video(page).evaluate((v: HTMLVideoElement) =>
     Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)]),
   );
-
-const hiddenControl = (page: Page, label: string) =>
-  controls(page)
-    .getByLabel(label, { exact: true })
-    .evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
-
-/** Presses one of the controls, tapping the picture first when they are hidden. */
-async function pressControl(page: Page, label: string) {
-  if (await hiddenControl(page, label)) await controls(page).getByTestId('controls-tap-area').tap();
-  await until(`the ${label} control`, async () => !(await hiddenControl(page, label)));
-  await controls(page).getByLabel(label, { exact: true }).click();
-}
 
 /** The listed line's name, as the line menu button shows it (without its arrow glyph). */
 const listedLine = async (page: Page) =>

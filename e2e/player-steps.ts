@@ -29,3 +29,15 @@ export async function openFirstTitleLines(page: Page, open: (path: string) => Pr
 
 export const episodeRow = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+const hiddenControl = (page: Page, label: string) =>
+  controls(page)
+    .getByLabel(label, { exact: true })
+    .evaluate((el) => el.closest('[aria-hidden="true"]') !== null);
+
+/** Presses one of the controls, tapping the picture first when they are hidden. */
+export async function pressControl(page: Page, label: string) {
+  if (await hiddenControl(page, label)) await controls(page).getByTestId('controls-tap-area').tap();
+  await until(`the ${label} control`, async () => !(await hiddenControl(page, label)));
+  await controls(page).getByLabel(label, { exact: true }).click();
+}

@@ -13,7 +13,7 @@ export function DanmakuButtons({ onSettings }: { onSettings(): void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="弹幕"
-        accessibilityState={{ selected: enabled }}
+        aria-selected={enabled}
         onPress={() => void danmakuPreferencesProvider.getState().change({ enabled: !enabled })}
         style={[styles.toggle, enabled ? styles.on : styles.off]}
         hitSlop={8}
@@ -39,6 +39,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginHorizontal: 6,
+    // The bars around it pass touches through in the browser; the switch takes its own.
+    pointerEvents: 'auto',
   },
   on: { borderColor: palette.white, backgroundColor: palette.white },
   off: { borderColor: palette.white },
