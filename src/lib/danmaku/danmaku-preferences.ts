@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { tableTurns } from '../play-records/app-database';
-import type { SqlDatabase } from '../play-records/sql-database';
+import type { Database } from '../database/database';
+import type { Table } from '../database/table';
 
 /** How comments are drawn; kept across restarts. */
 export type DanmakuSettings = {
@@ -41,17 +41,22 @@ export type DanmakuPreferences = {
   rememberMatch(titleUrl: string, match: RememberedMatch): Promise<void>;
 };
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS DanmakuSetting (
-    name TEXT PRIMARY KEY NOT NULL,
-    value TEXT NOT NULL
-  )`,
-  `CREATE TABLE IF NOT EXISTS DanmakuMatch (
-    titleUrl TEXT PRIMARY KEY NOT NULL,
-    animeId INTEGER NOT NULL,
-    animeTitle TEXT NOT NULL
-  )`,
-];
+const DANMAKU_TABLES: Table = {
+  name: 'Danmaku',
+  steps: [
+    [
+      `CREATE TABLE DanmakuSetting (
+        name TEXT PRIMARY KEY NOT NULL,
+        value TEXT NOT NULL
+      )`,
+      `CREATE TABLE DanmakuMatch (
+        titleUrl TEXT PRIMARY KEY NOT NULL,
+        animeId INTEGER NOT NULL,
+        animeTitle TEXT NOT NULL
+      )`,
+    ],
+  ],
+};
 
 // Stored as one JSON text: a member missing or of the wrong kind (an older app, a damaged row)
 // takes its default.
@@ -74,8 +79,8 @@ function settingsFrom(text: string | undefined): DanmakuSettings {
   return settings as DanmakuSettings;
 }
 
-export function createDanmakuPreferences({ database }: { database: () => Promise<SqlDatabase> }) {
-  const serial = tableTurns(SCHEMA, database);
+export function createDanmakuPreferences({ database }: { database: Database }) {
+  const serial = database.turns(DANMAKU_TABLES);
   return createStore<DanmakuPreferences>((set, get) => ({
     settings: DEFAULT_DANMAKU_SETTINGS,
     loaded: false,
