@@ -14,7 +14,8 @@ const JUMP_SECONDS = 1;
 
 /**
  * Which comments are on screen, step by step as media time goes on: called once a frame with
- * the media time, it says what to draw and what to take away.
+ * the media time, it says what to draw and what to take away. `ahead` hands out comments that
+ * start within that many seconds too, for a drawing that can hold them back until their time.
  */
 export function createDanmakuSchedule(placed: readonly PlacedComment[]) {
   const longest = placed.reduce((most, p) => Math.max(most, p.end - p.start), 0);
@@ -24,7 +25,7 @@ export function createDanmakuSchedule(placed: readonly PlacedComment[]) {
 
   return {
     shown: () => [...shown],
-    step(time: number): ScheduleStep {
+    step(time: number, ahead = 0): ScheduleStep {
       const removed: PlacedComment[] = [];
       const jumped = last !== undefined && (time < last - 0.05 || time > last + JUMP_SECONDS);
       if (last === undefined || jumped) {
@@ -40,7 +41,7 @@ export function createDanmakuSchedule(placed: readonly PlacedComment[]) {
         }
       }
       const added: PlacedComment[] = [];
-      while (next < placed.length && placed[next].start <= time) {
+      while (next < placed.length && placed[next].start <= time + ahead) {
         const p = placed[next++];
         if (p.end > time) {
           shown.add(p);

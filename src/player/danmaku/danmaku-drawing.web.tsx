@@ -7,9 +7,35 @@ import { createDanmakuSchedule } from '../../lib/danmaku/danmaku-schedule';
 
 type Drawn = { element: HTMLElement; animation: Animation; placed: PlacedComment };
 
-// Each comment is an element moved by the compositor (Web Animations on `transform`), started at
-// the frame its media time comes and kept in step with the video's clock: pausing, seeking and
-// the playback rate act on the animations, never on a timer of their own.
+/**
+ * Puts an animation where media time `time` has it. Playing, it is tied to the document's
+ * timeline by its start time, so a compositor that takes it up a few frames late still draws it
+ * in its place; paused, it holds its place.
+ */
+function keepToClock(
+  animation: Animation,
+  start: number,
+  time: number,
+  playing: boolean,
+  rate: number,
+) {
+  animation.playbackRate = rate;
+  if (playing) {
+    const now = Number(document.timeline.currentTime ?? performance.now());
+    animation.startTime = now - ((time - start) * 1000) / rate;
+  } else {
+    animation.pause();
+    animation.currentTime = (time - start) * 1000;
+  }
+}
+
+// Frames of media time a comment is handed over before its time.
+const AHEAD_FRAMES = 3;
+
+// Each comment is an element moved by the compositor (Web Animations on `transform`), kept in
+// step with the video's clock: pausing, seeking and the playback rate act on the animations,
+// never on a timer of their own. A comment is handed over a few frames before its time with its
+// animation's start still ahead: hidden until then, it shows in the very frame its time comes.
 export function DanmakuDrawing({ player, placed, width, speed, fontSize }: DrawingProps) {
   const host = useRef<View>(null);
 
@@ -18,9 +44,9 @@ export function DanmakuDrawing({ player, placed, width, speed, fontSize }: Drawi
     if (!root) return;
     const schedule = createDanmakuSchedule(placed);
     const drawn = new Map<PlacedComment, Drawn>();
+    root.style.contain = 'strict';
     let playing: boolean | undefined;
     let rate: number | undefined;
-    let frames = 0;
 
     const draw = (p: PlacedComment, time: number, nowPlaying: boolean, nowRate: number) => {
       const element = document.createElement('div');
@@ -39,16 +65,19 @@ export function DanmakuDrawing({ player, placed, width, speed, fontSize }: Drawi
         textShadow: OUTLINE,
         willChange: 'transform',
         pointerEvents: 'none',
+        // Shown only by its animation, so never before its time.
+        opacity: '0',
       });
       const from = leftAt(p, p.start, width, speed);
       const to = leftAt(p, p.end, width, speed);
       const animation = element.animate(
-        [{ transform: `translateX(${from}px)` }, { transform: `translateX(${to}px)` }],
-        { duration: (p.end - p.start) * 1000, fill: 'both', easing: 'linear' },
+        [
+          { transform: `translateX(${from}px)`, opacity: 1 },
+          { transform: `translateX(${to}px)`, opacity: 1 },
+        ],
+        { duration: (p.end - p.start) * 1000, fill: 'forwards', easing: 'linear' },
       );
-      animation.playbackRate = nowRate;
-      animation.currentTime = (time - p.start) * 1000;
-      if (!nowPlaying) animation.pause();
+      keepToClock(animation, p.start, time, nowPlaying, nowRate);
       root.appendChild(element);
       drawn.set(p, { element, animation, placed: p });
     };
@@ -66,15 +95,12 @@ export function DanmakuDrawing({ player, placed, width, speed, fontSize }: Drawi
       const time = player.mediaTime();
       const state = player.state.getState();
       const nowPlaying = state.playing && !state.buffering;
-      const step = schedule.step(time);
+      const step = schedule.step(time, (AHEAD_FRAMES / 60) * state.rate);
       step.removed.forEach(remove);
-      if (nowPlaying !== playing || state.rate !== rate || step.jumped || ++frames % 30 === 0) {
-        // Kept to the video's clock: a pause, a rate or a drift of the compositor's own clock.
+      if (nowPlaying !== playing || state.rate !== rate || step.jumped) {
+        // The video's clock turned: a pause, a new rate or a seek.
         for (const item of drawn.values()) {
-          item.animation.playbackRate = state.rate;
-          item.animation.currentTime = (time - item.placed.start) * 1000;
-          if (nowPlaying) item.animation.play();
-          else item.animation.pause();
+          keepToClock(item.animation, item.placed.start, time, nowPlaying, state.rate);
         }
         playing = nowPlaying;
         rate = state.rate;
