@@ -15,7 +15,10 @@ export const SPEED = 140;
 export const frame = (page: Page): Promise<Frame> =>
   page.evaluate(() => {
     const video = document.querySelector('video')!;
-    const elements = [...document.querySelectorAll<HTMLElement>('[data-testid="danmaku"]')];
+    // A comment handed over ahead of its time stays transparent until then.
+    const elements = [...document.querySelectorAll<HTMLElement>('[data-testid="danmaku"]')].filter(
+      (e) => getComputedStyle(e).opacity !== '0',
+    );
     const host = elements[0]?.parentElement?.getBoundingClientRect();
     return {
       time: video.currentTime,
