@@ -1,25 +1,28 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { danmakuPreferencesProvider } from '../../lib/danmaku/danmaku';
+import { Text } from '../../ui/text';
 import { palette } from '../../ui/theme';
+import { TouchSurface } from '../../ui/touch-surface';
 
 /** The overlay's "弹幕" switch and the way to its settings. */
 export function DanmakuButtons({ onSettings }: { onSettings(): void }) {
   const enabled = useStore(danmakuPreferencesProvider, (s) => s.settings.enabled);
   return (
     <>
-      <Pressable
+      <TouchSurface
         accessibilityRole="button"
         accessibilityLabel="弹幕"
         aria-selected={enabled}
         onPress={() => void danmakuPreferencesProvider.getState().change({ enabled: !enabled })}
         style={[styles.toggle, enabled ? styles.on : styles.off]}
+        borderless
         hitSlop={8}
       >
         <Text style={[styles.label, !enabled && styles.offLabel]}>弹</Text>
-      </Pressable>
+      </TouchSurface>
       <IconButton
         icon="cog"
         iconColor={palette.white}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button, Modal, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
@@ -7,6 +7,7 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { DanmakuEpisodeState } from './danmaku-episode';
 import { MOST_PER_SECOND } from '../../lib/danmaku/danmaku-comments';
 import type { DanmakuPreferences, DanmakuSettings } from '../../lib/danmaku/danmaku-preferences';
+import { Text } from '../../ui/text';
 import { useAppTheme } from '../../ui/theme';
 
 type Props = {
