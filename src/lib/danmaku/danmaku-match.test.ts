@@ -53,7 +53,7 @@ describe('matching a title to the danmaku source', () => {
     ['星之物语 2nd Season', { kind: 'tv', number: 2 }],
     ['星之物语Ⅱ', { kind: 'tv', number: 2 }],
     ['星之物语 2', { kind: 'tv', number: 2 }],
-    ['剧场版 星之物语 第二季', { kind: 'movie', number: 1 }],
+    ['剧场版 星之物语 第二季', { kind: 'theatrical', number: 1 }],
     ['星之物语 特别篇', { kind: 'special', number: 1 }],
     ['86', { kind: 'tv', number: 1 }],
   ])('season of %s', (name, season) => {

@@ -3,7 +3,7 @@ import type { DanmakuAnime, DanmakuEpisode } from '../../services/danmaku';
 // Matching a title and episode of the content service to the danmaku source's. Season markers
 // must agree: a first season never takes a second season's or a film's comments.
 
-export type SeasonKind = 'tv' | 'movie' | 'ova' | 'special';
+export type SeasonKind = 'tv' | 'theatrical' | 'ova' | 'special';
 export type Season = { kind: SeasonKind; number: number };
 export type DanmakuMatch = { anime: DanmakuAnime; episode: DanmakuEpisode };
 
@@ -47,7 +47,7 @@ const NUMBER = '(\\d+|[零〇一二两兩三四五六七八九十百]+)';
 const MARKERS: { pattern: RegExp; season: (m: RegExpMatchArray) => Season | undefined }[] = [
   {
     pattern: /(剧场版|劇場版|电影版|電影版|映画|the\s*movie|movie)/i,
-    season: () => ({ kind: 'movie', number: 1 }),
+    season: () => ({ kind: 'theatrical', number: 1 }),
   },
   { pattern: /\b(OVA|OAD)\b/i, season: () => ({ kind: 'ova', number: 1 }) },
   {
@@ -85,7 +85,8 @@ export function seasonOf(name: string, sourceType?: string): { base: string; sea
 
 // The source's own type decides where the name carries no marker.
 function kindOfType(type: string | undefined): Season | undefined {
-  if (type === 'movie' || type === 'jpmovie') return { kind: 'movie', number: 1 };
+  // The source's movie and jpmovie.
+  if (type !== undefined && /movie$/.test(type)) return { kind: 'theatrical', number: 1 };
   if (type === 'ova') return { kind: 'ova', number: 1 };
   if (type === 'tvspecial') return { kind: 'special', number: 1 };
   return undefined;
@@ -149,7 +150,7 @@ export function matchEpisode(
     .sort((a, b) => b.score - a.score);
   for (const { anime } of ranked) {
     const episode =
-      wanted.season.kind === 'movie' && anime.episodes.length === 1
+      wanted.season.kind === 'theatrical' && anime.episodes.length === 1
         ? anime.episodes[0]
         : anime.episodes.find(
             (e) => number !== undefined && episodeNumberOf(e.episodeTitle) === number,
