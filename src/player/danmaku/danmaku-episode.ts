@@ -9,8 +9,9 @@ import {
   type DanmakuMatch,
 } from '../../lib/danmaku/danmaku-match';
 import type { DanmakuPreferences } from '../../lib/danmaku/danmaku-preferences';
+import { failureText } from '../../lib/failure/failure-text';
+import { logger } from '../../lib/log';
 import { DanmakuSource, type DanmakuAnime } from '../../services/danmaku';
-import { failureText } from '../../ui/failure-text';
 
 /** The episode on screen, as the content service names it. */
 export type DanmakuTarget = { titleName: string; titleUrl: string; episodeName: string };
@@ -32,8 +33,8 @@ export type DanmakuEpisodeState = {
   choose(match: DanmakuMatch): Promise<void>;
 };
 
-const logFailure = (error: unknown) =>
-  console.log(`弹幕：${error instanceof Error ? error.message : String(error)}`);
+const log = logger('弹幕');
+const logFailure = log.failure;
 
 /** Comments of the play screen's episode: matched, loaded, and loaded again on a new episode. */
 export function createDanmakuEpisode(preferences: StoreApi<DanmakuPreferences>) {
@@ -46,7 +47,7 @@ export function createDanmakuEpisode(preferences: StoreApi<DanmakuPreferences>) 
       const raw = (await DanmakuSource.getComments(match.episode.episodeId)) ?? [];
       if (mine !== generation) return;
       const { comments, skipped } = readComments(raw);
-      if (skipped > 0) console.log(`弹幕：${skipped} 条无法读取，已跳过`);
+      if (skipped > 0) log.line(`弹幕：${skipped} 条无法读取，已跳过`);
       set({ status: 'ready', match, comments, skipped, failure: undefined });
     };
 
