@@ -15,11 +15,21 @@ function FakeSurface() {
   return <View testID="player-surface" />;
 }
 
+// Players a test left unreleased; their stall watches would keep jest from exiting.
+const live = new Set<PlayerAdapter>();
+
+/** Releases every fake player still alive; run after each test. */
+export function releaseFakePlayers() {
+  for (const player of live) player.release();
+  live.clear();
+}
+
 /** A player controller over a stand-in for the platform player, for tests and benchmarks. */
 export function createFakePlayer({
   pictureInPicture = false,
   openFails,
-}: { pictureInPicture?: boolean; openFails?: Error } = {}): FakePlayer {
+  stallLimitMs,
+}: { pictureInPicture?: boolean; openFails?: Error; stallLimitMs?: number } = {}): FakePlayer {
   const calls: string[] = [];
   let report!: EngineSignals;
   let released = false;
@@ -50,6 +60,7 @@ export function createFakePlayer({
         released = true;
       },
     };
-  });
+  }, stallLimitMs);
+  live.add(adapter);
   return Object.assign(adapter, { calls, report, released: () => released });
 }

@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { releaseFakePlayers } from './fake-player';
 import { resetWindow } from './window-size';
 
 // A busy machine can take well over the default second to open a menu or settle a screen; the
@@ -8,3 +9,4 @@ configure({ asyncUtilTimeout: 10000 });
 
 // Tests start in a phone's window; those about wider ones resize it.
 beforeEach(resetWindow);
+afterEach(releaseFakePlayers);

@@ -131,4 +131,100 @@ describe('player controller', () => {
     expect(events).toEqual([]);
     expect(player.released()).toBe(true);
   });
+
+  describe('a stream that stops moving', () => {
+    const LIMIT = 1000;
+    const STREAM_FAILED = '视频无法播放，请稍后重试或切换线路';
+    let log: jest.SpyInstance;
+    beforeEach(() => {
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    });
+    afterEach(() => {
+      jest.useRealTimers();
+      log.mockRestore();
+    });
+
+    async function opened(position = 5) {
+      const player = createFakePlayer({ stallLimitMs: LIMIT });
+      player.open('http://x/a.m3u8');
+      await flush();
+      player.report.loaded(100);
+      player.report.time(position, position + 5);
+      return player;
+    }
+    const error = (player: ReturnType<typeof createFakePlayer>) => player.state.getState().error;
+
+    test('a source that never opens fails at the limit, and plays once data comes after all', async () => {
+      const player = createFakePlayer({ stallLimitMs: LIMIT });
+      player.open('http://x/a.m3u8');
+      await flush();
+      jest.advanceTimersByTime(LIMIT - 1);
+      expect(error(player)).toBeUndefined();
+      jest.advanceTimersByTime(1);
+      expect(error(player)).toBe(STREAM_FAILED);
+      // A status without an error leaves the failure up.
+      player.report.status(true);
+      expect(error(player)).toBe(STREAM_FAILED);
+
+      player.report.loaded(100);
+      expect(error(player)).toBeUndefined();
+      expect(player.calls).toEqual(['open http://x/a.m3u8', 'play', 'play']);
+    });
+
+    test('playing without progress fails at the limit; a moving position takes the failure away', async () => {
+      const player = await opened();
+      player.report.status(true);
+      for (let i = 0; i < 4; i++) {
+        jest.advanceTimersByTime(LIMIT / 4);
+        player.report.time(5, 10);
+      }
+      expect(error(player)).toBe(STREAM_FAILED);
+      player.report.time(5.5, 12);
+      expect(error(player)).toBeUndefined();
+      expect(player.calls.at(-1)).toBe('play');
+    });
+
+    test('progress within the limit keeps it playing', async () => {
+      const player = await opened();
+      for (let i = 1; i <= 10; i++) {
+        jest.advanceTimersByTime(LIMIT / 2);
+        player.report.time(5 + i / 2, 20);
+      }
+      expect(error(player)).toBeUndefined();
+    });
+
+    test.each([
+      ['paused by the user', (p: ReturnType<typeof createFakePlayer>) => p.pause()],
+      ['in the background', (p: ReturnType<typeof createFakePlayer>) => p.setSuspended(true)],
+      ['at its end', (p: ReturnType<typeof createFakePlayer>) => p.report.playing(false)],
+    ])('nothing fails while %s', async (_case, stop) => {
+      const player = await opened();
+      stop(player);
+      jest.advanceTimersByTime(LIMIT * 5);
+      expect(error(player)).toBeUndefined();
+    });
+
+    test('after a pause the count starts again at play', async () => {
+      const player = await opened();
+      player.pause();
+      jest.advanceTimersByTime(LIMIT * 3 - 10);
+      player.play();
+      jest.advanceTimersByTime(LIMIT - 1);
+      expect(error(player)).toBeUndefined();
+      jest.advanceTimersByTime(LIMIT);
+      expect(error(player)).toBe(STREAM_FAILED);
+    });
+
+    test('a retry after the failure starts the count again, and release stops it', async () => {
+      const player = await opened();
+      jest.advanceTimersByTime(LIMIT);
+      expect(error(player)).toBe(STREAM_FAILED);
+      player.retry();
+      expect(error(player)).toBeUndefined();
+      player.release();
+      jest.advanceTimersByTime(LIMIT * 3);
+      expect(error(player)).toBeUndefined();
+    });
+  });
 });

@@ -8,6 +8,7 @@ import type {
   PlayerState,
   SurfaceProps,
 } from './player-adapter';
+import { STALL_LIMIT_MS, watchStalls, type StallWatch } from './stall-watch';
 import { streamFailureText } from './stream-failure';
 
 /** What a platform video player offers the controller. */
@@ -57,6 +58,14 @@ type Session = {
   lastPosition?: number;
   /** The speed the user chose; it holds for every source opened after it. */
   rate: number;
+  lastBuffered?: number;
+  /** Playing is asked for: by a new source or play(), until pause(). */
+  wanted: boolean;
+  /** The error shown is the stall limit's, which data flowing again takes away. */
+  stalled: boolean;
+  stalls: StallWatch;
+  /** Plays the engine again: set once the engine is made. */
+  resume(): void;
   suspended: boolean;
   // Going to picture-in-picture sends the app to the background; playback must go on there.
   inPictureInPicture: boolean;
@@ -87,6 +96,7 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
       const { current } = session;
       if (session.released || !current || current.opened) return;
       current.opened = true;
+      moved(session);
       const known = Number.isFinite(duration) && duration > 0 ? duration : undefined;
       state.setState({ duration: known, isLive: duration === Infinity, error: undefined });
       emit({ type: 'opened', source: current.source, duration });
@@ -95,8 +105,13 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
       const { current } = session;
       if (session.released || !current?.opened) return;
       state.setState({ position, buffered });
+      if (buffered !== session.lastBuffered) {
+        session.lastBuffered = buffered;
+        moved(session);
+      }
       if (position === session.lastPosition) return;
       session.lastPosition = position;
+      moved(session);
       const { duration } = state.getState();
       emit({ type: 'progress', source: current.source, position, duration, buffered });
     },
@@ -105,9 +120,16 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
     },
     status(buffering, error) {
       if (session.released) return;
+      if (error !== undefined) session.stalled = false;
       state.setState({
         buffering,
-        error: error === undefined ? undefined : streamFailureText(error),
+        // A stall stays shown until data flows again, whatever the status says meanwhile.
+        error:
+          error !== undefined
+            ? streamFailureText(error)
+            : session.stalled
+              ? state.getState().error
+              : undefined,
       });
     },
     volume(volume) {
@@ -122,11 +144,37 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
   };
 }
 
+/** Data flowing again after a stall takes its failure away and plays on, if that was asked. */
+function moved(session: Session) {
+  session.stalls.progress();
+  if (!session.stalled) return;
+  session.stalled = false;
+  session.state.setState({ error: undefined });
+  if (session.wanted && !session.suspended) session.resume();
+}
+
+// Waiting for data: meant to play, in front, and still opening, buffering or playing.
+function waitsForData(session: Session) {
+  const { current, state } = session;
+  if (session.released || !current || session.suspended || !session.wanted) return false;
+  const { error, buffering, playing } = state.getState();
+  return error === undefined && (!current.opened || buffering || playing);
+}
+
+function stallFailure(session: Session, limitMs: number) {
+  session.stalled = true;
+  session.state.setState({ error: streamFailureText(`no progress for ${limitMs} ms`) });
+}
+
 /** Opens a source; it starts only when it is still the current one and the app is in front. */
 function startSource(session: Session, engine: VideoEngine, source: PlayerSource) {
   const { state } = session;
   session.current = { source, opened: false };
   session.lastPosition = undefined;
+  session.lastBuffered = undefined;
+  session.wanted = true;
+  session.stalled = false;
+  session.stalls.progress();
   state.setState({
     position: 0,
     duration: undefined,
@@ -162,6 +210,7 @@ function startSource(session: Session, engine: VideoEngine, source: PlayerSource
 function setSessionSuspended(session: Session, engine: VideoEngine, next: boolean) {
   if (next === session.suspended) return;
   session.suspended = next;
+  session.stalls.progress();
   if (next) {
     if (session.inPictureInPicture) return;
     session.resumeOnReturn = session.state.getState().playing;
@@ -179,6 +228,7 @@ function setSessionSuspended(session: Session, engine: VideoEngine, next: boolea
  */
 export function createPlayerController(
   makeEngine: (signals: EngineSignals) => VideoEngine,
+  stallLimitMs = STALL_LIMIT_MS,
 ): PlayerAdapter {
   const state = createStore<PlayerState>(() => INITIAL);
   const session: Session = {
@@ -188,10 +238,19 @@ export function createPlayerController(
     inPictureInPicture: false,
     resumeOnReturn: false,
     released: false,
+    wanted: false,
+    stalled: false,
+    stalls: watchStalls(
+      stallLimitMs,
+      () => waitsForData(session),
+      () => stallFailure(session, stallLimitMs),
+    ),
+    resume: () => undefined,
   };
   const events = listenerSet<PlayerEvent>();
   const controlRequests = listenerSet<boolean>();
   const engine = makeEngine(sessionSignals(session, events.emit));
+  session.resume = () => engine.play();
 
   return {
     state,
@@ -204,9 +263,17 @@ export function createPlayerController(
       startSource(session, engine, source);
       return source;
     },
-    play: () => engine.play(),
-    pause: () => engine.pause(),
+    play() {
+      session.wanted = true;
+      session.stalls.progress();
+      engine.play();
+    },
+    pause() {
+      session.wanted = false;
+      engine.pause();
+    },
     seek(seconds) {
+      session.stalls.progress();
       engine.seek(seconds);
       state.setState({ position: seconds });
     },
@@ -233,6 +300,7 @@ export function createPlayerController(
     release() {
       if (session.released) return;
       session.released = true;
+      session.stalls.stop();
       events.clear();
       controlRequests.clear();
       engine.release();
