@@ -9,6 +9,7 @@ import { feedbackListProvider } from './feedback-list';
 import { AppBar } from '../ui/app-bar';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
+import { ViewBoundary } from '../ui/view-boundary';
 
 // "1" is handled, "2" still in progress.
 type StatusColor = 'statusPending' | 'statusDone' | 'statusInProgress' | 'statusUnknown';
@@ -38,11 +39,13 @@ export function FeedbacklistPage() {
       ) : loading ? (
         <ActivityIndicator style={styles.center} testID="feedback-list-loading" />
       ) : (
-        <FlashList
-          data={feedbackList}
-          keyExtractor={(item, index) => item.feedbackid ?? String(index)}
-          renderItem={({ item }) => <FeedbackRow item={item} />}
-        />
+        <ViewBoundary>
+          <FlashList
+            data={feedbackList}
+            keyExtractor={(item, index) => item.feedbackid ?? String(index)}
+            renderItem={({ item }) => <FeedbackRow item={item} />}
+          />
+        </ViewBoundary>
       )}
     </View>
   );

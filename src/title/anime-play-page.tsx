@@ -23,6 +23,7 @@ import { useLifecyclePause } from '../player/lifecycle-pause';
 import { PlayerFactoryContext } from '../player/player-factory';
 import { useSystemBrightnessOnClose } from '../player/screen-brightness';
 import { palette, useAppTheme } from '../ui/theme';
+import { ViewBoundary } from '../ui/view-boundary';
 
 /** Plays the current title's chosen episode, records how far it got and offers the others. */
 export function AnimePlayPage() {
@@ -83,7 +84,10 @@ export function AnimePlayPage() {
               { paddingLeft: side ? 0 : insets.left, paddingRight: insets.right },
             ]}
           >
-            <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
+            {/* What the services sent for the title may break its list, never the player. */}
+            <ViewBoundary>
+              <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
+            </ViewBoundary>
           </View>
         </View>
         <LastEpisodeSnackbar visible={lastEpisode} onDismiss={() => setLastEpisode(false)} />
