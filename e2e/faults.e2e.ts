@@ -200,6 +200,41 @@ async function topicPagesAsked(control: JourneyContext['control']) {
 export default journeys([
   ...SCREENS.flatMap((screen) => FAULTS.map((fault) => caseOf(screen, fault))),
   {
+    name: 'a topic list of topics with the wrong kinds cannot be read, and its retry brings the topics',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      await control('backend', '/__test/next-answer', {
+        path: '/api/app/topic/',
+        status: 200,
+        body: { code: 200, msg: 'ok', data: [{ title: 7, tag: [] }] },
+      });
+      await openTopics(ctx);
+      await visible(
+        page.getByText('服务器返回的数据无法识别，请稍后重试', { exact: true }),
+      ).waitFor();
+      await visible(page.getByText('重试', { exact: true })).tap();
+      await visible(page.getByRole('tab', { name: '夏日特辑', exact: true })).waitFor();
+    },
+  },
+  {
+    name: 'details of the wrong shape that say "ok" show the unreadable text, not "ok"',
+    run: async (ctx) => {
+      const { page, control } = ctx;
+      await control('content', '/__test/next-answer', {
+        path: '/info/',
+        status: 200,
+        body: { code: 200, msg: 'ok', data: [1, 2] },
+      });
+      await openTitle(ctx);
+      await visible(
+        page.getByText('服务器返回的数据无法识别，请稍后重试', { exact: true }),
+      ).waitFor();
+      if (await page.getByText('ok', { exact: true }).count()) throw new Error('"ok" is shown');
+      await visible(page.getByText('重试', { exact: true })).tap();
+      await visible(page.getByText(/^发布日期：(?!加载中)/)).waitFor();
+    },
+  },
+  {
     name: 'nothing found: a topic and a search say so instead of spinning',
     run: async (ctx) => {
       const { page, control } = ctx;
