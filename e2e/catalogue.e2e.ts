@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
-import { refreshThenLoadMore, scrollUntil, until, wheel } from './steps';
+import { atPath, refreshThenLoadMore, scrollUntil, until, wheel } from './steps';
 
 const SECTIONS = ['推荐', '日漫', '国漫', '故障分区'];
 
@@ -111,7 +111,7 @@ export default journeys([
       await cell.waitFor();
       const name = (await cell.innerText()).trim().split('\n').at(-1)!;
       await cell.tap();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       // The home screen stays in the stack underneath, its copy of the name hidden.
       await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
 import { episodeRow, openFirstTitleLines } from './player-steps';
-import { openFirstTitle } from './steps';
+import { atPath, openFirstTitle } from './steps';
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
@@ -15,7 +15,7 @@ export default journeys([
     name: 'details: 简介 shows the title, 线路 lists a picked line’s episodes',
     run: async ({ page, open, url }) => {
       const name = await openFirstTitle(page, open);
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await page.getByRole('tab', { name: '简介' }).waitFor();
       await expectText(page, /^发布日期：\d{4}-\d{2}$/);
       await expectText(page, name);
@@ -36,7 +36,8 @@ export default journeys([
         .filter({ visible: true })
         .first()
         .waitFor();
-      if (page.url() !== url('/anime-details')) throw new Error('picking a line left the screen');
+      if (new URL(page.url()).pathname !== '/anime-details')
+        throw new Error('picking a line left the screen');
     },
   },
   {
@@ -44,7 +45,7 @@ export default journeys([
     run: async ({ page, open, url }) => {
       const name = await openFirstTitleLines(page, open);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       // The player writes the record on its progress reports.
       await page.waitForFunction(
         () => (document.querySelector('video')?.currentTime ?? 0) > 3,
@@ -55,7 +56,7 @@ export default journeys([
       );
 
       await page.goBack();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       const bar = visible(page, 'resume-bar');
       await bar.getByText('继续播放').waitFor();
       const clocks = /第01集\s+(\d{2}):(\d{2}):(\d{2})\/(\d{2}):(\d{2}):(\d{2})/.exec(

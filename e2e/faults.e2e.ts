@@ -3,7 +3,15 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type Journey, type JourneyContext, type ServiceName } from './harness';
-import { openFirstTitle, openSearch, scrollUntil, submitSearch, until, wheel } from './steps';
+import {
+  atPath,
+  openFirstTitle,
+  openSearch,
+  scrollUntil,
+  submitSearch,
+  until,
+  wheel,
+} from './steps';
 
 type Fault = {
   name: string;
@@ -77,11 +85,11 @@ async function searchKeyword(ctx: JourneyContext) {
 }
 
 async function playFirstEpisode(ctx: JourneyContext) {
-  const { page, url } = ctx;
+  const { page } = ctx;
   await openTitle(ctx);
   await page.getByRole('tab', { name: '线路' }).tap();
   await visible(page.getByRole('button', { name: '第01集', exact: true })).tap();
-  await page.waitForURL(url('/anime-play-page'));
+  await page.waitForURL(atPath('/anime-play-page'));
 }
 
 const whole = (page: Page) => page.locator('body');

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
-import { openFirstTitle } from './steps';
+import { atPath, openFirstTitle } from './steps';
 
 const heart = (page: Page) => page.getByTestId('follow-button').filter({ visible: true });
 
@@ -14,7 +14,7 @@ export default journeys([
     name: 'a title followed from its details is under 我的 → 我的追番 after a reload, and unfollowed',
     run: async ({ page, open, url }) => {
       const name = await openFirstTitle(page, open);
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await page.getByRole('button', { name: '追番', exact: true }).waitFor();
       await heart(page).tap();
       await toast(page, '已追番');
@@ -30,7 +30,7 @@ export default journeys([
       if ((await row.count()) !== 1) throw new Error(`${await row.count()} followed rows`);
 
       await row.tap();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await page.getByText(name).filter({ visible: true }).first().waitFor();
       await page.getByRole('button', { name: '取消追番', exact: true }).tap();
       await toast(page, '已取消追番');

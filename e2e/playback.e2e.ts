@@ -10,7 +10,7 @@ import {
   pressControl,
   video,
 } from './player-steps';
-import { until } from './steps';
+import { atPath, until } from './steps';
 
 /** The played ranges of the video element, as [start, end] pairs in seconds. */
 const playedRanges = (page: Page) =>
@@ -31,7 +31,7 @@ export default journeys([
       const name = await openFirstTitleLines(page, open);
       const line = await listedLine(page);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await controls(page)
         .getByText(`${name} ${line}-第01集`, { exact: true })
         .waitFor({ state: 'attached' });
@@ -39,7 +39,7 @@ export default journeys([
       await until('a few seconds of video', async () => (await currentTime(page)) > 6);
 
       await pressControl(page, '返回');
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       const bar = page.getByTestId('resume-bar');
       await bar.getByText('继续播放').waitFor();
       const text = await bar.innerText();
@@ -48,7 +48,7 @@ export default journeys([
       if (!text.includes('第01集') || !(saved > 0)) throw new Error(`resume bar says: ${text}`);
 
       await bar.tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
       // Playback picked up at the saved position: a played range starts there, not at 0.
       const ranges = await playedRanges(page);
@@ -63,7 +63,7 @@ export default journeys([
       const name = await openFirstTitleLines(page, open);
       const line = await listedLine(page);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
 
       await pressControl(page, '全屏');

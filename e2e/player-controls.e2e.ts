@@ -9,7 +9,7 @@ import {
   playsOn,
   video,
 } from './player-steps';
-import { until } from './steps';
+import { atPath, until } from './steps';
 
 const rate = (page: Page) => video(page).evaluate((v: HTMLVideoElement) => v.playbackRate);
 /** Counts the addresses the video element loads from now on. */
@@ -64,7 +64,7 @@ export default journeys([
     run: async ({ page, open, url }) => {
       await openFirstTitleLines(page, open);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
       const length = await duration(page);
 
@@ -94,7 +94,7 @@ export default journeys([
     run: async ({ page, open, url }) => {
       await openFirstTitleLines(page, open);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
 
       await showControls(page);

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
 import { episodeRow, openFirstTitleLines } from './player-steps';
-import { until } from './steps';
+import { atPath, until } from './steps';
 
 const STREAM = '/media/hls/index.m3u8';
 const STREAM_FAILED = '视频无法播放，请稍后重试或切换线路';
@@ -17,7 +17,7 @@ function pageErrors(page: Page) {
 async function playFirstEpisode({ page, open, url }: JourneyContext) {
   await openFirstTitleLines(page, open);
   await episodeRow(page, '第01集').tap();
-  await page.waitForURL(url('/anime-play-page'));
+  await page.waitForURL(atPath('/anime-play-page'));
 }
 
 const currentTime = (page: Page) =>
@@ -48,12 +48,12 @@ export default journeys([
   {
     name: 'leaving the play screen at once leaves no unhandled rejection behind',
     run: async (ctx) => {
-      const { page, url } = ctx;
+      const { page } = ctx;
       const errors = pageErrors(page);
       for (let i = 0; i < 3; i++) {
         await playFirstEpisode(ctx);
         await page.goBack();
-        await page.waitForURL(url('/anime-details'));
+        await page.waitForURL(atPath('/anime-details'));
       }
       // What the last start left behind settles within the stream's first segment.
       await playFirstEpisode(ctx);

@@ -9,7 +9,7 @@ import {
   playsOn,
   video,
 } from './player-steps';
-import { until } from './steps';
+import { atPath, until } from './steps';
 
 type Fraction = { x: number; y: number };
 
@@ -33,7 +33,7 @@ export default journeys([
     run: async ({ page, open, url }) => {
       await openFirstTitleLines(page, open);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
 
       const before = await currentTime(page);

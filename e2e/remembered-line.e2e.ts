@@ -1,6 +1,6 @@
 import { journeys } from './harness';
 import { currentTime, episodeRow, openFirstTitleLines } from './player-steps';
-import { openFirstTitle, until } from './steps';
+import { atPath, openFirstTitle, until } from './steps';
 
 export default journeys([
   {
@@ -12,12 +12,12 @@ export default journeys([
       await page.getByRole('menuitem', { name: '线路二' }).tap();
       await until('线路二 listed', async () => (await menu.innerText()).includes('线路二'));
       await episodeRow(page, '第03集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await until('a few seconds of video', async () => (await currentTime(page)) > 2);
 
       // A fresh start: the title is opened from the front page, with no line chosen.
       await openFirstTitle(page, open);
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await page.getByTestId('resume-bar').filter({ visible: true }).waitFor();
       await page.getByRole('tab', { name: '线路' }).tap();
       await until('线路二 listed again', async () => (await menu.innerText()).includes('线路二'));

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
-import { openSearch, refreshThenLoadMore, scrollUntil, submitSearch, wheel } from './steps';
+import { atPath, openSearch, refreshThenLoadMore, scrollUntil, submitSearch, wheel } from './steps';
 
 const SECTIONS = ['樱花', 'AGE', '明星', '故障源'];
 // A space and Chinese characters; the sample catalogue has 12 titles named "…之歌", 8 a page.
@@ -115,7 +115,7 @@ export default journeys([
   {
     name: 'a new search replaces the tabs, and a result opens its details',
     run: async (ctx) => {
-      const { page, control, url } = ctx;
+      const { page, control } = ctx;
       await openSearch(ctx);
       await search(page, KEYWORD);
       await page
@@ -137,7 +137,7 @@ export default journeys([
       }
 
       await row.tap();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       // The search page stays in the stack, hidden, under the details screen.
       await page.getByText('樱色物语', { exact: true }).filter({ visible: true }).first().waitFor();
     },

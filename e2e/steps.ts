@@ -3,6 +3,9 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { JourneyContext } from './harness';
 
+/** Matches a page address by its path alone: a title's screens carry it in their query. */
+export const atPath = (path: string) => (address: URL) => address.pathname === path;
+
 /** Polls `check` until it gives something other than `false`, and gives that. */
 export async function until<T>(
   what: string,

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
 import { episodeRow, openFirstTitleLines, playsOn } from './player-steps';
+import { atPath } from './steps';
 
 /** No control may be read out in the toolkit's English while the device speaks Chinese. */
 async function noEnglishCloser(page: Page) {
@@ -23,7 +24,7 @@ export default journeys([
       await page.getByRole('button', { name: '关闭菜单' }).waitFor({ state: 'detached' });
 
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
       await page.getByRole('button', { name: '更多' }).filter({ visible: true }).tap();
       await page.getByRole('button', { name: '关闭弹窗' }).waitFor();

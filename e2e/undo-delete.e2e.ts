@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
 import { currentTime, episodeRow, openFirstTitleLines } from './player-steps';
-import { openFirstTitle, until } from './steps';
+import { atPath, openFirstTitle, until } from './steps';
 
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
@@ -30,7 +30,7 @@ export default journeys([
     run: async ({ page, open, url }) => {
       await openFirstTitleLines(page, open);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await until('a few seconds of video', async () => (await currentTime(page)) > 3);
 
       await open('/play-history');
@@ -44,7 +44,7 @@ export default journeys([
     name: '我的追番: an unfollowed title comes back with 撤销; left alone it is gone for good',
     run: async ({ page, open, url }) => {
       await openFirstTitle(page, open);
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await page.getByTestId('follow-button').filter({ visible: true }).tap();
       await page.getByRole('button', { name: '取消追番', exact: true }).waitFor();
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
 import { episodeRow, openFirstTitleLines, playsOn, video } from './player-steps';
+import { atPath } from './steps';
 
 const watchedRow = (page: Page, name: string) => episodeRow(page, `${name}，已看`);
 
@@ -18,7 +19,7 @@ export default journeys([
     run: async ({ page, open, url }) => {
       await openFirstTitleLines(page, open);
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
       await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 1));
       await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, {
@@ -35,7 +36,7 @@ export default journeys([
       }
 
       await page.goBack();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await watchedRow(page, '第01集').waitFor();
       // Marks are kept in the database: a new start of the app shows them again.
       await openFirstTitleLines(page, open);

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { journeys, ROOT } from './harness';
-import { openFirstTitle, until } from './steps';
+import { atPath, openFirstTitle, until } from './steps';
 import {
   backArrow,
   browserBack,
@@ -80,7 +80,7 @@ export default journeys([
       await tagHome(page);
 
       await tapMiddle(page, grid);
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await browserBack(page, url('/home'));
       await expectHomeKept(page, '专题');
       if (!(await isSelected(sectionTab(page, '恋爱季')))) throw new Error('恋爱季 lost its tab');
@@ -151,7 +151,7 @@ export default journeys([
       await page.reload();
       await homeTab(page, '我的').tap();
       await first.tap();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await visible(page, 'resume-bar').getByText('继续播放').waitFor();
       // A title's screens carry its name as the page title.
       await waitForTitle(page, name);

@@ -11,6 +11,7 @@ import { SectionTabScope } from './section-tab-scope';
 import { withLocalServices } from '../../test-support/local-services';
 import { resizeWindow } from '../../test-support/window-size';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { detailsHref } from '../lib/title-address';
 import { lightTheme } from '../ui/theme';
 import { PaneWidthProvider } from '../ui/window-class';
 
@@ -228,7 +229,9 @@ describe('FrontTabviewPage', () => {
       title,
       image: expect.stringContaining('/media/covers/'),
     });
-    expect(router.push).toHaveBeenCalledWith('/anime-details');
+    expect(router.push).toHaveBeenCalledWith(
+      detailsHref(currentAnimeInfoProvider.getState().state),
+    );
   });
 });
 

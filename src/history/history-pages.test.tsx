@@ -15,6 +15,7 @@ import {
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
 import { HISTORY_PAGE } from '../lib/play-records/play-history-store';
+import { detailsHref } from '../lib/title-address';
 import { toastStore } from '../ui/toast';
 
 const store = () => animePlayHistoryProvider.getState();
@@ -269,7 +270,9 @@ describe('opening a title from the history', () => {
       await follow(1);
       await renderPages(page);
       await fireEvent.press(await screen.findByTestId(testID));
-      expect(router.push).toHaveBeenCalledWith('/anime-details');
+      expect(router.push).toHaveBeenCalledWith(
+        detailsHref(currentAnimeInfoProvider.getState().state),
+      );
       expect(currentAnimeInfoProvider.getState().state).toEqual({
         tag: 't',
         url: 'u1',

@@ -1,13 +1,15 @@
 import { router } from 'expo-router';
 
 import { currentAnimeInfoProvider, titleFromListing } from './current-anime-info';
+import { detailsHref } from './title-address';
 
 type ListedTitle = { tag?: string; url?: string; title?: string; img?: string };
 
 /** Publishes a listed title, with no episode chosen, as the current title and opens its details. */
 export function openTitleDetails(item: ListedTitle) {
-  currentAnimeInfoProvider.getState().set(titleFromListing(item));
-  router.push('/anime-details');
+  const title = titleFromListing(item);
+  currentAnimeInfoProvider.getState().set(title);
+  router.push(detailsHref(title));
 }
 
 /** `openTitleDetails` with the title's fields in the order the grids and history rows hold them. */

@@ -7,6 +7,7 @@ import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './
 import { SearchTabViewPage } from './search-tabview-page';
 import { withLocalServices } from '../../test-support/local-services';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { detailsHref } from '../lib/title-address';
 import { Cartoon } from '../services';
 import { lightTheme } from '../ui/theme';
 
@@ -181,7 +182,9 @@ describe('SearchTabViewPage', () => {
       title: '标题7',
       image: '',
     });
-    expect(router.push).toHaveBeenCalledWith('/anime-details');
+    expect(router.push).toHaveBeenCalledWith(
+      detailsHref(currentAnimeInfoProvider.getState().state),
+    );
     await waitFor(async () => expect((await searched()).map((q) => q.page)).toEqual(['1', '2']));
   });
 });

@@ -11,6 +11,7 @@ import { markName, useEpisodeMarkMenu } from './episode-mark-menu';
 import { EpisodeRow } from './episode-row';
 import { LineChooser, NO_LINES } from './line-chooser';
 import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { playHref } from '../lib/title-address';
 import { useWatchedEpisodes } from '../lib/watched/watched';
 import { useCollapsingScroll, usePageStart } from '../ui/collapsing-tabs';
 import { FailureNotice } from '../ui/failure-notice';
@@ -23,8 +24,9 @@ export function jumpToPlayPage(
   episode: CartoonLineDataList,
 ) {
   const current = currentAnimeInfoProvider.getState();
-  current.set(chooseEpisode(current.state, lines, line, episode));
-  router.push('/anime-play-page');
+  const chosen = chooseEpisode(current.state, lines, line, episode);
+  current.set(chosen);
+  router.push(playHref(chosen));
 }
 
 /**

@@ -10,13 +10,14 @@ import { formatSeconds } from '../lib/format-seconds';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { useVideoPlayRecord } from '../lib/play-records/video-play-record-provider';
 import { Text } from '../ui/text';
+import { playHref } from '../lib/title-address';
 import { palette, SEED_COLOR } from '../ui/theme';
 import { TouchSurface } from '../ui/touch-surface';
 
 /** Plays what the bar offers: the record's episode of the record's line, or the one after it. */
 export function keepPlaying(target: ResumeTarget) {
   currentAnimeInfoProvider.getState().set(target.title);
-  router.push('/anime-play-page');
+  router.push(playHref(target.title));
 }
 
 function resumeText(record: VideoPlayRecord, target: ResumeTarget) {

@@ -6,7 +6,7 @@ import {
   waitFor,
   within,
 } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { AnimeDetails } from './anime-details';
@@ -21,6 +21,7 @@ import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
+import { playHref } from '../lib/title-address';
 import { watchedEpisodesProvider } from '../lib/watched/watched';
 import { toastStore } from '../ui/toast';
 
@@ -53,7 +54,47 @@ beforeEach(async () => {
   toastStore.setState({ current: null });
   await animePlayHistoryProvider.getState().initializeTheDatabase();
 });
-afterEach(endAppScope);
+afterEach(() => {
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
+  endAppScope();
+});
+
+describe('AnimeDetails opened by its address', () => {
+  test('a reload loads the addressed title and takes its name and cover from the details', async () => {
+    currentAnimeInfoProvider.getState().set({});
+    jest.mocked(useLocalSearchParams).mockReturnValue({ tag: sample.source, url: sample.url });
+    await renderDetails();
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(currentAnimeInfoProvider.getState().state).toEqual({
+        tag: sample.source,
+        url: sample.url,
+        title: sample.name,
+        image: expect.stringContaining('/media/covers/'),
+      }),
+    );
+    expect(screen.getAllByText(sample.name).length).toBeGreaterThan(0);
+    await showLines();
+    expect(screen.getByText('第01集')).toBeOnTheScreen();
+  });
+
+  test('the same title chosen in the app keeps what the app knew of it', async () => {
+    openFromListing({ image: 'cover.jpg' });
+    jest.mocked(useLocalSearchParams).mockReturnValue({ tag: sample.source, url: sample.url });
+    await renderDetails();
+    await screen.findByText(`发布日期：${sample.years}`);
+    expect(currentAnimeInfoProvider.getState().state.image).toBe('cover.jpg');
+  });
+
+  test('an address without a title says so, with a way home', async () => {
+    currentAnimeInfoProvider.getState().set({});
+    jest.mocked(useLocalSearchParams).mockReturnValue({ tag: sample.source });
+    await renderDetails();
+    expect(screen.getByText('链接无效，无法打开这部番剧')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('返回首页'));
+    expect(router.dismissTo).toHaveBeenCalledWith('/home');
+  });
+});
 
 describe('AnimeDetails header and info tab', () => {
   test('shows the title, the two tabs and the loading texts until the details arrive', async () => {
@@ -203,7 +244,10 @@ describe('AnimeDetailsLine', () => {
       lineName: '线路二',
       lineIndex: 1,
     });
-    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+    expect(router.push).toHaveBeenCalledWith({
+      pathname: '/anime-play-page',
+      params: { tag: sample.source, url: sample.url, line: '1', episode: '2' },
+    });
   });
 
   test('two lines of one name are both marked; a line without episodes says so', async () => {
@@ -306,7 +350,7 @@ describe('resume bar', () => {
 
     await fireEvent.press(bar);
     expect(currentAnimeInfoProvider.getState().state).toEqual(record);
-    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+    expect(router.push).toHaveBeenCalledWith(playHref(currentAnimeInfoProvider.getState().state));
   });
 
   test.each([
@@ -335,7 +379,7 @@ describe('resume bar', () => {
     await waitFor(() => expect(within(bar).getByText(text)).toBeOnTheScreen());
     await fireEvent.press(bar);
     expect(currentAnimeInfoProvider.getState().state).toEqual({ ...watched, ...played });
-    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+    expect(router.push).toHaveBeenCalledWith(playHref(currentAnimeInfoProvider.getState().state));
   });
 
   test('a title with a record opens on the line last played; a picked line stays picked', async () => {

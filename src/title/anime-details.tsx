@@ -1,11 +1,13 @@
 import { BlurView } from 'expo-blur';
-import { router, useFocusEffect } from 'expo-router';
+import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SceneRendererProps } from 'react-native-tab-view';
+import { useStore } from 'zustand';
 
+import { AddressFailure } from './address-failure';
 import { AnimeDetailsInfo } from './anime-details-info';
 import { AnimeDetailsLine } from './anime-details-line';
 import { ResumeBar } from './anime-details-resume-bar';
@@ -14,6 +16,7 @@ import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { FollowButton } from './follow-button';
 import { RememberedLine } from './remembered-line';
+import { adoptTitleAddress, BAD_TITLE_ADDRESS, useNameFromDetails } from './title-from-address';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import { AppColumnTitles, AppTabBar } from '../ui/app-tab-bar';
@@ -34,14 +37,23 @@ const ROUTES: TabRoute[] = [
   { key: 'line', title: '线路' },
 ];
 
-/** A title's details and lines under a collapsing cover header, with a bar to resume playback. */
+/** The title its address names (or the one chosen in the app), or why there is none. */
 export function AnimeDetails() {
+  const params = useLocalSearchParams();
+  // Before anything loads: the loaders read the current title.
+  const [named] = useState(() => adoptTitleAddress(params));
+  return named ? <TitleDetails /> : <AddressFailure message={BAD_TITLE_ADDRESS} />;
+}
+
+/** A title's details and lines under a collapsing cover header, with a bar to resume playback. */
+function TitleDetails() {
   const [index, setIndex] = useState(0);
   const scrollY = useScrollPosition();
   const top = useSafeAreaInsets().top;
   // Held here so both tabs, and the play screen pushed over this one, share the same states.
-  useAnimeInfoStore();
+  const info = useAnimeInfoStore();
   const lines = useAnimeLineStore();
+  useNameFromDetails(info);
   const { colors } = useAppTheme();
   // Expanded windows have room for the details and the lines at once.
   const sideBySide = useWindowClass() === 'expanded';
@@ -140,7 +152,9 @@ function DetailsHeader({ top, scrollY }: { top: number; scrollY: ScrollPosition 
     }),
     [scrollY],
   );
-  const [{ title = '', image = '' }] = useState(() => currentAnimeInfoProvider.getState().state);
+  // Only a title opened by its address alone changes them, once its details arrive.
+  const title = useStore(currentAnimeInfoProvider, (s) => s.state.title ?? '');
+  const image = useStore(currentAnimeInfoProvider, (s) => s.state.image ?? '');
   return (
     <View style={[styles.header, { height: EXPANDED_HEIGHT + top }]}>
       <CachingWebImages

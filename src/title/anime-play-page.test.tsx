@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { router } from 'expo-router';
+import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -65,7 +65,65 @@ beforeEach(async () => {
 });
 afterEach(() => {
   animePlayHistoryProvider.setState({ addPlaybackHistory: add });
+  jest.mocked(useLocalSearchParams).mockReturnValue({});
   endAppScope();
+});
+
+describe('AnimePlayPage opened by its address', () => {
+  const address = (line: string, episode: string) =>
+    jest
+      .mocked(useLocalSearchParams)
+      .mockReturnValue({ tag: sample.source, url: sample.url, line, episode });
+
+  test('a reload plays the addressed episode of the addressed line, under the title’s name', async () => {
+    currentAnimeInfoProvider.getState().set({});
+    address('1', '3');
+    const player = await renderPage();
+    await opened(player);
+    expect(player.calls[0]).toBe(`open ${services.contentBase}/media/sample.mp4`);
+    expect(currentAnimeInfoProvider.getState().state).toEqual({
+      tag: sample.source,
+      url: sample.url,
+      title: sample.name,
+      image: expect.stringContaining('/media/covers/'),
+      chapterTitle: episode(1, 3).name,
+      chapterUrl: episode(1, 3).link,
+      chapterIndex: 3,
+      lineName: '线路二（MP4）',
+      lineIndex: 1,
+    });
+    expect(player.state.getState().title).toBe(
+      `${sample.name} 线路二（MP4）-${episode(1, 3).name}`,
+    );
+    expect(await screen.findByText(sample.name)).toBeOnTheScreen();
+  });
+
+  test('switching episodes moves the address along', async () => {
+    chooseEpisode(0, 2);
+    address('0', '2');
+    const player = await renderPage();
+    await opened(player);
+    await fireEvent.press(await screen.findByText(episode(0, 5).name));
+    expect(router.setParams).toHaveBeenLastCalledWith({
+      tag: sample.source,
+      url: sample.url,
+      line: '0',
+      episode: '5',
+    });
+  });
+
+  test.each([
+    ['an episode the line does not have', () => address('0', '99'), '没有找到这一集'],
+    ['a position that is no number', () => address('0', 'x'), '链接无效，无法打开这一集'],
+  ])('%s says so, with a way home', async (_, give, text) => {
+    currentAnimeInfoProvider.getState().set({});
+    give();
+    const player = await renderPage();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(player.calls).toEqual([]);
+    await fireEvent.press(screen.getByText('返回首页'));
+    expect(router.dismissTo).toHaveBeenCalledWith('/home');
+  });
 });
 
 async function renderPage(player: FakePlayer = createFakePlayer()) {

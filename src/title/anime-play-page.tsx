@@ -1,7 +1,9 @@
+import { router, useLocalSearchParams } from 'expo-router';
 import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AddressFailure } from './address-failure';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
@@ -15,7 +17,16 @@ import { PlayPlayerArea } from './play-player-area';
 import { PlayScopeContext, type PlayScope } from './play-scope';
 import { createPlaySession } from './play-session';
 import { PlayTitleBlock } from './play-title-block';
+import {
+  adoptEpisodeAddress,
+  BAD_EPISODE_ADDRESS,
+  chooseAddressedEpisode,
+  NO_SUCH_EPISODE,
+  useNameFromDetails,
+} from './title-from-address';
 import { videoPlayProvider } from './video-play';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { playParams } from '../lib/title-address';
 import { SystemBars, useFullScreenMode } from '../player/full-screen';
 import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
 import { usePlayerKeyboard } from '../player/keyboard';
@@ -25,8 +36,31 @@ import { useSystemBrightnessOnClose } from '../player/screen-brightness';
 import { palette, useAppTheme } from '../ui/theme';
 import { ViewBoundary } from '../ui/view-boundary';
 
-/** Plays the current title's chosen episode, records how far it got and offers the others. */
+/** The episode its address names (or the one chosen in the app), or why there is none. */
 export function AnimePlayPage() {
+  const params = useLocalSearchParams();
+  // Before anything loads: the loaders read the current title.
+  const [named] = useState(() => adoptEpisodeAddress(params));
+  const [missing, setMissing] = useState<Missing | undefined>(undefined);
+  if (named === 'bad') return <AddressFailure message={BAD_EPISODE_ADDRESS} />;
+  if (missing) {
+    const retry = missing.failed ? () => setMissing(undefined) : undefined;
+    return <AddressFailure message={missing.message} onRetry={retry} />;
+  }
+  return <PlayScreen byPositions={named === 'positions'} onMissing={setMissing} />;
+}
+
+/** Why the addressed episode cannot be played; a failed lines request can be tried again. */
+type Missing = { message: string; failed: boolean };
+
+type PlayScreenProps = {
+  /** Only the positions of the line and the episode are known until the lines arrive. */
+  byPositions: boolean;
+  onMissing(missing: Missing): void;
+};
+
+/** Plays the current title's chosen episode, records how far it got and offers the others. */
+function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
   const createPlayer = useContext(PlayerFactoryContext);
   // Shared with the details screen underneath.
   const lines = useAnimeLineStore();
@@ -40,15 +74,39 @@ export function AnimePlayPage() {
   });
   const { player, session } = scope;
 
+  useNameFromDetails(info);
   useEffect(() => {
-    void lines.getState().getCartoonLine();
-    session.initializeVideoController();
+    let closed = false;
+    const loading = lines.getState().getCartoonLine();
+    if (byPositions) {
+      // The player's title and the play record need the name, which the details bring.
+      void Promise.all([loading, info.getState().getCartoonInfo()]).then(() => {
+        if (closed) return;
+        const { state } = lines.getState();
+        if (chooseAddressedEpisode(state.lines)) session.initializeVideoController();
+        else if (state.isError) onMissing({ message: state.errorMsg ?? '未知错误', failed: true });
+        else onMissing({ message: NO_SUCH_EPISODE, failed: false });
+      });
+    } else {
+      session.initializeVideoController();
+    }
     scope.tips.getState().fetch();
+    // The address follows the episode that plays, so a reload or a bookmark opens that one.
+    const stopFollowing = currentAnimeInfoProvider.subscribe((next, previous) => {
+      if (
+        next.state.chapterUrl !== undefined &&
+        next.state.chapterUrl !== previous.state.chapterUrl
+      ) {
+        router.setParams(playParams(next.state));
+      }
+    });
     return () => {
+      closed = true;
+      stopFollowing();
       session.release();
       player.release();
     };
-  }, [scope, lines, player, session]);
+  }, [scope, lines, info, player, session, byPositions, onMissing]);
 
   useLifecyclePause(player);
   useKeepScreenOnWhilePlaying(player);

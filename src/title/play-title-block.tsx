@@ -1,15 +1,15 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
 import { usePlayScope } from './play-scope';
 import { CachingWebImages } from '../ui/caching-web-images';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
 
-/** Cover, name and description, read once: the block never redraws with the details holder. */
+/** Cover, name and description; they redraw only when the details arrive after the screen. */
 export function PlayTitleBlock() {
   const { info: store } = usePlayScope();
-  const [info] = useState(() => store.getState().state.info);
+  const info = useStore(store, (s) => s.state.info);
   const color = { color: useAppTheme().colors.onSurface };
   return (
     <View style={styles.block}>

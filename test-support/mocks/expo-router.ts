@@ -10,9 +10,12 @@ export const router = {
   navigate: jest.fn(),
   dismissTo: jest.fn(),
   canGoBack: jest.fn(() => true),
+  setParams: jest.fn(),
 };
 
 export const useRouter = () => router;
+// Opened from inside the app unless a test gives the screen an address.
+export const useLocalSearchParams = jest.fn(() => ({}));
 export const useIsFocused = () => true;
 export function useFocusEffect(effect: () => void | (() => void)) {
   useEffect(effect, [effect]);
