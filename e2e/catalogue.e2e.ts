@@ -63,6 +63,27 @@ export default journeys([
     },
   },
   {
+    name: 'a section first shown after another was scrolled starts under the tab bar, with no gap',
+    run: async ({ page, open }) => {
+      await open('/home');
+      const recommend = page.getByTestId('front-list-recommend');
+      await recommend.getByTestId('grid-cell').first().waitFor();
+      await wheel(page, recommend, 900);
+      await until('the section list to scroll', async () => (await scrollTopOf(recommend)) > 600);
+
+      await sectionTab(page, '日漫').tap();
+      const japan = page.getByTestId('front-list-japan');
+      await japan.getByText('最近更新').waitFor();
+      const gap = await until('the new section to settle', async () => {
+        const bar = await sectionTab(page, '日漫').boundingBox();
+        const title = await japan.getByText('最近更新').boundingBox();
+        return bar && title ? title.y - (bar.y + bar.height) : false;
+      });
+      // The group title sits right under the tab bar (its own margins only), or the banner is back.
+      if (gap > 60) throw new Error(`a band of ${Math.round(gap)} px is left above the section`);
+    },
+  },
+  {
     name: 'a topic tab pages through by scrolling to the end and starts over on refresh',
     run: async ({ page, open, control }) => {
       await open('/home');

@@ -106,11 +106,14 @@ export function CollapsingTabs<T extends Route>({
   useEffect(() => {
     const collapsed = Math.min(scrollY.y, travel);
     const own = offsets.get(focusedKey) ?? 0;
-    if (own < collapsed) {
-      lists.get(focusedKey)?.scrollToOffset({ offset: collapsed, animated: false });
+    const list = lists.get(focusedKey);
+    // A page with no list yet (first shown, still loading) cannot be levelled: the header
+    // follows it from its top, or it would leave a blank band where it was.
+    if (own < collapsed && list) {
+      list.scrollToOffset({ offset: collapsed, animated: false });
       offsets.set(focusedKey, collapsed);
     }
-    moveTo(scrollY, Math.max(own, collapsed));
+    moveTo(scrollY, list ? Math.max(own, collapsed) : own);
     // Only a change of the visible page re-levels it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focusedKey]);
