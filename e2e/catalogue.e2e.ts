@@ -84,6 +84,32 @@ export default journeys([
     },
   },
   {
+    name: 'with a mouse, a press dragged across a cover and let go does not open it; a click does',
+    run: async ({ page, open }) => {
+      await open('/home');
+      const cell = page.getByTestId('front-list-recommend').getByTestId('grid-cell').first();
+      await cell.waitFor();
+      const box = (await cell.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 3];
+      for (const [dx, dy] of [
+        [0, 60],
+        [0, -120],
+        [240, 0],
+      ]) {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+        await page.mouse.move(x + dx, y + dy, { steps: 8 });
+        await page.mouse.move(x, y + 20, { steps: 8 });
+        await page.mouse.up();
+      }
+      // Long enough for a push to have shown in the address.
+      await page.getByTestId('front-list-recommend').getByText('最近更新').click();
+      if (new URL(page.url()).pathname !== '/home') throw new Error(`a drag opened ${page.url()}`);
+      await page.mouse.click(x, y);
+      await page.waitForURL(atPath('/anime-details'));
+    },
+  },
+  {
     name: 'a topic tab pages through by scrolling to the end and starts over on refresh',
     run: async ({ page, open, control }) => {
       await open('/home');

@@ -1,5 +1,6 @@
-import type { ReactNode, Ref } from 'react';
+import { type ReactNode, type Ref, useRef } from 'react';
 import {
+  type GestureResponderEvent,
   Platform,
   Pressable,
   type PressableProps,
@@ -25,6 +26,9 @@ type Props = Omit<PressableProps, 'style' | 'children'> & {
   children?: ReactNode;
 };
 
+/** A pointer that moves this far between press and release dragged: it did not tap. */
+export const TAP_SLOP = 10;
+
 const shadeWhenPressed =
   (style: StyleProp<ViewStyle>) =>
   ({ pressed }: { pressed: boolean }) => [style, pressed && styles.pressed];
@@ -36,11 +40,25 @@ const shadeWhenPressed =
  */
 export function TouchSurface(props: Props) {
   const { style, borderless = false, rippleColor, rippleRadius, plain = false, ...rest } = props;
+  const { onPressIn, onPress } = rest;
   const { colors } = useAppTheme();
-  if (plain) return <Pressable {...rest} style={style} />;
+  const start = useRef({ x: 0, y: 0 });
+  const presses = {
+    onPressIn: (event: GestureResponderEvent) => {
+      start.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+      onPressIn?.(event);
+    },
+    // A touch that scrolls is cancelled by the list; a mouse pressed, dragged and let go over
+    // the same surface is not, and must not count as a tap either.
+    onPress: (event: GestureResponderEvent) => {
+      if (!dragged(start.current, event)) onPress?.(event);
+    },
+  };
+  if (plain) return <Pressable {...rest} {...presses} style={style} />;
   return (
     <Pressable
       {...rest}
+      {...presses}
       android_ripple={{
         color: rippleColor ?? colors.ripple,
         borderless,
@@ -50,6 +68,10 @@ export function TouchSurface(props: Props) {
       style={Platform.OS === 'web' ? shadeWhenPressed(style) : style}
     />
   );
+}
+
+function dragged(from: { x: number; y: number }, { nativeEvent }: GestureResponderEvent) {
+  return Math.hypot(nativeEvent.pageX - from.x, nativeEvent.pageY - from.y) > TAP_SLOP;
 }
 
 const styles = StyleSheet.create({ pressed: { opacity: 0.8 } });
