@@ -32,8 +32,9 @@ const PUSHED_FROM_MINE = [
 // Every route, loaded by its address, with a text its screen shows and its page title.
 const ROUTES = [
   { path: '/home', shows: '首页', title: 'Tavelin' },
-  { path: '/anime-details', shows: '简介', title: 'Tavelin' },
-  { path: '/anime-play-page', shows: '温馨提示', title: 'Tavelin' },
+  // Without their title in the address these two have nothing to show, and say so.
+  { path: '/anime-details', shows: '链接无效，无法打开这部番剧', title: 'Tavelin' },
+  { path: '/anime-play-page', shows: '链接无效，无法打开这一集', title: 'Tavelin' },
   { path: '/search-page', shows: '搜索', title: '搜索' },
   { path: '/play-history', shows: '暂无播放历史', title: '播放历史' },
   { path: '/feedback', shows: '提交反馈', title: '问题反馈' },

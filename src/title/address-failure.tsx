@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { AppBar } from '../ui/app-bar';
 import { useAppTheme } from '../ui/theme';
 
 type Props = { message: string; onRetry?: () => void };
@@ -10,15 +11,19 @@ type Props = { message: string; onRetry?: () => void };
 export function AddressFailure({ message, onRetry }: Props) {
   const { colors } = useAppTheme();
   return (
-    <View style={[styles.page, { backgroundColor: colors.page }]}>
-      <Text style={[styles.message, { color: colors.onSurface }]}>{message}</Text>
-      {onRetry ? <Button onPress={onRetry}>重试</Button> : null}
-      <Button onPress={() => router.dismissTo('/home')}>返回首页</Button>
+    <View style={[styles.fill, { backgroundColor: colors.page }]}>
+      <AppBar back />
+      <View style={styles.body}>
+        <Text style={[styles.message, { color: colors.onSurface }]}>{message}</Text>
+        {onRetry ? <Button onPress={onRetry}>重试</Button> : null}
+        <Button onPress={() => router.dismissTo('/home')}>返回首页</Button>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
+  fill: { flex: 1 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8, padding: 24 },
   message: { fontSize: 16, textAlign: 'center' },
 });
