@@ -21,34 +21,50 @@ type Props = {
 /** A listed title of the mine pages: cover, title, a detail, and a bin to take it off the list. */
 export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel, testID }: Props) {
   const { colors } = useAppTheme();
+  // The bin sits beside the row's own button, not inside it: a button may not hold another.
   return (
-    <TouchSurface onPress={onPress} accessibilityRole="button" testID={testID}>
-      <View style={styles.row}>
-        <CachingWebImages imageUrl={image ?? ''} width={80} height={100} fit="fill" elevation={1} />
-        <View style={styles.texts}>
-          <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-            {title}
-          </Text>
-          <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.muted }}>
-            {detail}
-          </Text>
+    <View style={styles.row} testID={testID}>
+      <TouchSurface
+        style={styles.open}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID="title-row-open"
+      >
+        <View style={styles.content}>
+          <CachingWebImages
+            imageUrl={image ?? ''}
+            width={80}
+            height={100}
+            fit="fill"
+            elevation={1}
+          />
+          <View style={styles.texts}>
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+              {title}
+            </Text>
+            <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.muted }}>
+              {detail}
+            </Text>
+          </View>
         </View>
-        <IconButton
-          icon="delete"
-          iconColor={palette.toastError}
-          accessibilityLabel={removeLabel}
-          onPress={onRemove}
-        />
-      </View>
-    </TouchSurface>
+      </TouchSurface>
+      <IconButton
+        icon="delete"
+        iconColor={palette.toastError}
+        accessibilityLabel={removeLabel}
+        onPress={onRemove}
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  row: { flexDirection: 'row', alignItems: 'center', paddingRight: 12, gap: 12 },
+  open: { flex: 1 },
+  content: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
+    paddingLeft: 12,
     paddingVertical: 8,
     gap: 12,
   },
