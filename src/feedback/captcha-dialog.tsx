@@ -1,6 +1,6 @@
 import { base64 } from '@peculiar/utils/encoding';
 import { Image } from 'expo-image';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -35,15 +35,7 @@ export function CaptchaDialog({ store, visible, opening, onClose }: Props) {
         <Dialog.Title>请输入验证码</Dialog.Title>
         <Dialog.Content>
           <CaptchaArea store={store} />
-          <TextInput
-            key={opening}
-            testID="captcha-code"
-            placeholder="请输入验证码"
-            onChangeText={(code) => store.getState().setCode(code)}
-            autoCapitalize="none"
-            autoCorrect={false}
-            style={styles.field}
-          />
+          <CodeField key={opening} store={store} />
         </Dialog.Content>
         <Dialog.Actions>
           <SubmitButton store={store} onClose={onClose} />
@@ -93,6 +85,25 @@ function CaptchaArea({ store }: { store: FeedbackDataStore }) {
     <TouchSurface plain testID="captcha-area" onPress={fetchAnother} style={styles.area}>
       <Image testID="captcha-image" source={{ uri }} style={styles.image} contentFit="fill" />
     </TouchSurface>
+  );
+}
+
+/** The code the user types, held from the first keystroke on (never uncontrolled first). */
+function CodeField({ store }: { store: FeedbackDataStore }) {
+  const [code, setCode] = useState('');
+  return (
+    <TextInput
+      testID="captcha-code"
+      placeholder="请输入验证码"
+      value={code}
+      onChangeText={(typed) => {
+        setCode(typed);
+        store.getState().setCode(typed);
+      }}
+      autoCapitalize="none"
+      autoCorrect={false}
+      style={styles.field}
+    />
   );
 }
 

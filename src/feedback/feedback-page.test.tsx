@@ -129,7 +129,10 @@ describe('FeedbackPage submission', () => {
     await typeContent('播放卡顿');
     await fireEvent.press(screen.getByText('提交反馈'));
     await screen.findByTestId('captcha-image');
+    // Controlled from the start: a field that gains its value only once typed in is switched.
+    expect(screen.getByTestId('captcha-code').props.value).toBe('');
     await fireEvent.changeText(screen.getByTestId('captcha-code'), 'wrong');
+    expect(screen.getByTestId('captcha-code').props.value).toBe('wrong');
     await fireEvent.press(screen.getByText('确定'));
 
     await waitFor(() => expect(toastStore.getState().current?.text).toBe('验证码错误'));
@@ -138,7 +141,7 @@ describe('FeedbackPage submission', () => {
 
     await fireEvent.press(screen.getByText('提交反馈'));
     await screen.findByText('请输入验证码');
-    expect(screen.getByTestId('captcha-code').props.value ?? '').toBe('');
+    expect(screen.getByTestId('captcha-code').props.value).toBe('');
     await waitFor(async () => expect(await captchaFetches()).toBe(2));
     await fireEvent.press(screen.getByText('确定'));
     await waitFor(async () =>
