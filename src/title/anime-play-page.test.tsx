@@ -69,90 +69,11 @@ afterEach(() => {
   endAppScope();
 });
 
-describe('AnimePlayPage opened by its address', () => {
-  const address = (line: string, episode: string) =>
-    jest
-      .mocked(useLocalSearchParams)
-      .mockReturnValue({ tag: sample.source, url: sample.url, line, episode });
-
-  test('a reload plays the addressed episode of the addressed line, under the title’s name', async () => {
-    currentAnimeInfoProvider.getState().set({});
-    address('1', '3');
-    const player = await renderPage();
-    await opened(player);
-    expect(player.calls[0]).toBe(`open ${services.contentBase}/media/sample.mp4`);
-    expect(currentAnimeInfoProvider.getState().state).toEqual({
-      tag: sample.source,
-      url: sample.url,
-      title: sample.name,
-      image: expect.stringContaining('/media/covers/'),
-      chapterTitle: episode(1, 3).name,
-      chapterUrl: episode(1, 3).link,
-      chapterIndex: 3,
-      lineName: '线路二（MP4）',
-      lineIndex: 1,
-    });
-    expect(player.state.getState().title).toBe(
-      `${sample.name} 线路二（MP4）-${episode(1, 3).name}`,
-    );
-    expect(await screen.findByText(sample.name)).toBeOnTheScreen();
-  });
-
-  test('switching episodes moves the address along', async () => {
-    chooseEpisode(0, 2);
-    address('0', '2');
-    const player = await renderPage();
-    await opened(player);
-    await fireEvent.press(await screen.findByText(episode(0, 5).name));
-    expect(router.setParams).toHaveBeenLastCalledWith({
-      tag: sample.source,
-      url: sample.url,
-      line: '0',
-      episode: '5',
-    });
-  });
-
-  test.each([
-    ['an episode the line does not have', () => address('0', '99'), '没有找到这一集'],
-    ['a position that is no number', () => address('0', 'x'), '链接无效，无法打开这一集'],
-  ])('%s says so, with a way home', async (_, give, text) => {
-    currentAnimeInfoProvider.getState().set({});
-    give();
-    const player = await renderPage();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-    expect(player.calls).toEqual([]);
-    await fireEvent.press(screen.getByText('返回首页'));
-    expect(router.dismissTo).toHaveBeenCalledWith('/home');
-  });
-});
-
-async function renderPage(player: FakePlayer = createFakePlayer()) {
-  await render(
-    <PaperProvider>
-      <PlayerFactoryContext value={() => player}>
-        <AnimePlayPage />
-      </PlayerFactoryContext>
-    </PaperProvider>,
-  );
-  return player;
-}
-
-const openCount = (player: FakePlayer) => player.calls.filter((c) => c.startsWith('open')).length;
-
-/** Waits until the player has been handed `count` sources in all. */
-async function opened(player: FakePlayer, count = 1) {
-  await waitFor(() => expect(openCount(player)).toBe(count));
-}
-
-async function report(run: () => void) {
-  await act(async () => run());
-}
-
-const episodeRow = (name: string) => screen.getByRole('button', { name });
-
 describe('AnimePlayPage', () => {
   test('waits with "解析中...", then plays the address under "<title> <line>-<episode>"', async () => {
     chooseEpisode(0, 2);
+    // Held back a moment, so that the wait is there to see however fast the services answer.
+    await services.nextAnswer('content', '/m3u8/', { stall: 200 });
     const player = await renderPage();
     expect(screen.getByText('解析中...')).toBeOnTheScreen();
     await opened(player);
@@ -429,11 +350,13 @@ describe('AnimePlayPage', () => {
 
   test('closing while the address is on its way plays and writes nothing, and releases the player', async () => {
     chooseEpisode(0, 0);
+    // Held back, so that it is still on its way however fast the services answer.
+    await services.nextAnswer('content', '/m3u8/', { stall: 200 });
     const player = await renderPage();
     await screen.unmount();
     expect(player.released()).toBe(true);
     await waitFor(async () => expect(await services.requests('content', '/m3u8/')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await new Promise((resolve) => setTimeout(resolve, 250));
     expect(player.calls).toEqual([]);
     expect(writes).toEqual([]);
   });
@@ -584,3 +507,84 @@ describe('arrangement by window', () => {
     expect(screen.queryByTestId('play-side-by-side')).toBeNull();
   });
 });
+
+describe('AnimePlayPage opened by its address', () => {
+  const address = (line: string, episode: string) =>
+    jest
+      .mocked(useLocalSearchParams)
+      .mockReturnValue({ tag: sample.source, url: sample.url, line, episode });
+
+  test('a reload plays the addressed episode of the addressed line, under the title’s name', async () => {
+    currentAnimeInfoProvider.getState().set({});
+    address('1', '3');
+    const player = await renderPage();
+    await opened(player);
+    expect(player.calls[0]).toBe(`open ${services.contentBase}/media/sample.mp4`);
+    expect(currentAnimeInfoProvider.getState().state).toEqual({
+      tag: sample.source,
+      url: sample.url,
+      title: sample.name,
+      image: expect.stringContaining('/media/covers/'),
+      chapterTitle: episode(1, 3).name,
+      chapterUrl: episode(1, 3).link,
+      chapterIndex: 3,
+      lineName: '线路二（MP4）',
+      lineIndex: 1,
+    });
+    expect(player.state.getState().title).toBe(
+      `${sample.name} 线路二（MP4）-${episode(1, 3).name}`,
+    );
+    expect(await screen.findByText(sample.name)).toBeOnTheScreen();
+  });
+
+  test('switching episodes moves the address along', async () => {
+    chooseEpisode(0, 2);
+    address('0', '2');
+    const player = await renderPage();
+    await opened(player);
+    await fireEvent.press(await screen.findByText(episode(0, 5).name));
+    expect(router.setParams).toHaveBeenLastCalledWith({
+      tag: sample.source,
+      url: sample.url,
+      line: '0',
+      episode: '5',
+    });
+  });
+
+  test.each([
+    ['an episode the line does not have', () => address('0', '99'), '没有找到这一集'],
+    ['a position that is no number', () => address('0', 'x'), '链接无效，无法打开这一集'],
+  ])('%s says so, with a way home', async (_, give, text) => {
+    currentAnimeInfoProvider.getState().set({});
+    give();
+    const player = await renderPage();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(player.calls).toEqual([]);
+    await fireEvent.press(screen.getByText('返回首页'));
+    expect(router.dismissTo).toHaveBeenCalledWith('/home');
+  });
+});
+
+async function renderPage(player: FakePlayer = createFakePlayer()) {
+  await render(
+    <PaperProvider>
+      <PlayerFactoryContext value={() => player}>
+        <AnimePlayPage />
+      </PlayerFactoryContext>
+    </PaperProvider>,
+  );
+  return player;
+}
+
+const openCount = (player: FakePlayer) => player.calls.filter((c) => c.startsWith('open')).length;
+
+/** Waits until the player has been handed `count` sources in all. */
+async function opened(player: FakePlayer, count = 1) {
+  await waitFor(() => expect(openCount(player)).toBe(count));
+}
+
+async function report(run: () => void) {
+  await act(async () => run());
+}
+
+const episodeRow = (name: string) => screen.getByRole('button', { name });
