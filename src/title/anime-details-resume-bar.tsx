@@ -9,8 +9,8 @@ import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { formatSeconds } from '../lib/format-seconds';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
 import { useVideoPlayRecord } from '../lib/play-records/video-play-record-provider';
-import { Text } from '../ui/text';
 import { playHref } from '../lib/title-address';
+import { Text } from '../ui/text';
 import { palette, SEED_COLOR } from '../ui/theme';
 import { TouchSurface } from '../ui/touch-surface';
 

@@ -1,5 +1,5 @@
-import { router, useLocalSearchParams } from 'expo-router';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -16,17 +16,10 @@ import { PlayNotice } from './play-notice';
 import { PlayPlayerArea } from './play-player-area';
 import { PlayScopeContext, type PlayScope } from './play-scope';
 import { createPlaySession } from './play-session';
+import { type Missing, usePlayStart } from './play-start';
 import { PlayTitleBlock } from './play-title-block';
-import {
-  adoptEpisodeAddress,
-  BAD_EPISODE_ADDRESS,
-  chooseAddressedEpisode,
-  NO_SUCH_EPISODE,
-  useNameFromDetails,
-} from './title-from-address';
+import { adoptEpisodeAddress, BAD_EPISODE_ADDRESS } from './title-from-address';
 import { videoPlayProvider } from './video-play';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { playParams } from '../lib/title-address';
 import { SystemBars, useFullScreenMode } from '../player/full-screen';
 import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
 import { usePlayerKeyboard } from '../player/keyboard';
@@ -50,9 +43,6 @@ export function AnimePlayPage() {
   return <PlayScreen byPositions={named === 'positions'} onMissing={setMissing} />;
 }
 
-/** Why the addressed episode cannot be played; a failed lines request can be tried again. */
-type Missing = { message: string; failed: boolean };
-
 type PlayScreenProps = {
   /** Only the positions of the line and the episode are known until the lines arrive. */
   byPositions: boolean;
@@ -74,39 +64,7 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
   });
   const { player, session } = scope;
 
-  useNameFromDetails(info);
-  useEffect(() => {
-    let closed = false;
-    const loading = lines.getState().getCartoonLine();
-    if (byPositions) {
-      // The player's title and the play record need the name, which the details bring.
-      void Promise.all([loading, info.getState().getCartoonInfo()]).then(() => {
-        if (closed) return;
-        const { state } = lines.getState();
-        if (chooseAddressedEpisode(state.lines)) session.initializeVideoController();
-        else if (state.isError) onMissing({ message: state.errorMsg ?? '未知错误', failed: true });
-        else onMissing({ message: NO_SUCH_EPISODE, failed: false });
-      });
-    } else {
-      session.initializeVideoController();
-    }
-    scope.tips.getState().fetch();
-    // The address follows the episode that plays, so a reload or a bookmark opens that one.
-    const stopFollowing = currentAnimeInfoProvider.subscribe((next, previous) => {
-      if (
-        next.state.chapterUrl !== undefined &&
-        next.state.chapterUrl !== previous.state.chapterUrl
-      ) {
-        router.setParams(playParams(next.state));
-      }
-    });
-    return () => {
-      closed = true;
-      stopFollowing();
-      session.release();
-      player.release();
-    };
-  }, [scope, lines, info, player, session, byPositions, onMissing]);
+  usePlayStart(scope, byPositions, onMissing);
 
   useLifecyclePause(player);
   useKeepScreenOnWhilePlaying(player);
