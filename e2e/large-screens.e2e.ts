@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
 import { episodeRow, playsOn, video } from './player-steps';
-import { openFirstTitle, until, wheel } from './steps';
+import { atPath, openFirstTitle, until, wheel } from './steps';
 import { homeTab } from './web-steps';
 
 type Size = { width: number; height: number };
@@ -166,7 +166,7 @@ const playJourneys = (
     await expectNothingWider(page);
     await screenshot(`large-${name}-details`);
     await episodeRow(page, '第01集').tap();
-    await page.waitForURL(url('/anime-play-page'));
+    await page.waitForURL(atPath('/anime-play-page'));
     await playsOn(page);
     const box = await boxOf(page.getByTestId('play-video'));
     const episode = await boxOf(episodeRow(page, '第01集'));
@@ -190,7 +190,7 @@ const playResize = {
     await page.setViewportSize(TABLET);
     await openFirstTitleLines(page, open, TABLET);
     await episodeRow(page, '第02集').tap();
-    await page.waitForURL(url('/anime-play-page'));
+    await page.waitForURL(atPath('/anime-play-page'));
     await playsOn(page);
     await video(page).evaluate((v) => {
       (v as HTMLVideoElement & { kept?: boolean }).kept = true;

@@ -462,7 +462,7 @@ describe('AnimeDetails by window class', () => {
     expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
     expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText(sample.lines[0].episodes[1].name));
-    expect(router.push).toHaveBeenCalledWith('/anime-play-page');
+    expect(router.push).toHaveBeenCalledWith(playHref(currentAnimeInfoProvider.getState().state));
   });
 
   test('the collapsing header keeps its rules: scrolling either column past 135 titles the toolbar', async () => {
