@@ -18,6 +18,19 @@ if (!('markResourceTiming' in performance)) {
 jest.mock('react-native-device-info', () =>
   require('react-native-device-info/jest/react-native-device-info-mock'),
 );
+// Paper's spinner turns in an endless loop of timed animations, each step a render outside any
+// act(): under jest it stands still, so that act() warnings point at the app's own updates.
+jest.mock('react-native-paper/lib/module/components/ActivityIndicator', () => {
+  const actual = jest.requireActual('react-native-paper/lib/module/components/ActivityIndicator');
+  const { createElement } = require('react');
+  const Spinner = actual.default;
+  return {
+    ...actual,
+    __esModule: true,
+    default: (props: object) =>
+      createElement(Spinner, { ...props, animating: false, hidesWhenStopped: false }),
+  };
+});
 // FlashList measures nothing under jest: it lays out in a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => {
   const actual = jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout');
