@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { AiredEpisodes } from './aired-episodes';
 import {
   BROKEN_TAG,
   chapterOf,
@@ -13,6 +14,7 @@ import {
   topicPage,
   type Title,
 } from './catalogue';
+import type { TestHooks } from './test-hooks';
 import { checkToken } from './token-check';
 
 type Query = Record<string, unknown>;
@@ -92,13 +94,13 @@ function infoAnswer(q: Query, request: FastifyRequest) {
   };
 }
 
-function linesAnswer(q: Query) {
+function linesAnswer(q: Query, _request: FastifyRequest, aired: AiredEpisodes) {
   const title = requestedTitle(q);
   if (!title) return NO_SUCH_TITLE;
   return {
     code: 200,
     msg: 'ok',
-    data: title.lines.map((line) => ({
+    data: aired.linesOf(title).map((line) => ({
       name: line.mp4 ? `${line.name}（MP4）` : line.name,
       tag: title.source,
       list: line.episodes.map((e) => ({ name: e.name, link: e.link, tag: title.source })),
@@ -106,9 +108,10 @@ function linesAnswer(q: Query) {
   };
 }
 
-function streamAnswer(q: Query, request: FastifyRequest) {
+function streamAnswer(q: Query, request: FastifyRequest, aired: AiredEpisodes) {
   text(q, 'tag');
-  const line = lineOfEpisode(text(q, 'url'));
+  const link = text(q, 'url');
+  const line = lineOfEpisode(link) ?? aired.lineOf(link);
   if (!line) return { code: 404, msg: '没有找到这一集' };
   const media = line.mp4 ? '/media/sample.mp4' : '/media/hls/index.m3u8';
   return { code: 200, msg: 'ok', data: `${originOf(request)}${media}` };
@@ -140,7 +143,9 @@ function topicAnswer(q: Query, request: FastifyRequest) {
   };
 }
 
-const ANSWERS: Record<string, (q: Query, request: FastifyRequest) => unknown> = {
+type Answer = (q: Query, request: FastifyRequest, aired: AiredEpisodes) => unknown;
+
+const ANSWERS: Record<string, Answer> = {
   '/home/': homeBlocksAnswer,
   '/info/': infoAnswer,
   '/line/': linesAnswer,
@@ -150,18 +155,35 @@ const ANSWERS: Record<string, (q: Query, request: FastifyRequest) => unknown> = 
 };
 
 // Every endpoint wants a valid token first; a missing or malformed parameter is a 400.
-export function registerContent(app: FastifyInstance, trustedModulus: () => string) {
+export function registerContent(
+  app: FastifyInstance,
+  trustedModulus: () => string,
+  hooks: TestHooks,
+) {
+  const aired = new AiredEpisodes();
+  if (hooks.enabled) registerAirHook(app, aired, hooks);
   for (const [path, answer] of Object.entries(ANSWERS)) {
     app.get(path, async (request: FastifyRequest, reply: FastifyReply) => {
       const query = request.query as Query;
       const verdict = checkToken(query.token, trustedModulus(), Date.now());
       if (!verdict.ok) return reply.code(401).send({ code: 401, msg: verdict.reason });
       try {
-        return answer(query, request);
+        return answer(query, request, aired);
       } catch (e) {
         if (e instanceof BadInput) return reply.code(400).send({ code: 400, msg: e.message });
         throw e;
       }
     });
   }
+}
+
+// POST /__test/air-episode {"url": title URL}: the next episode of every line of that title is out.
+function registerAirHook(app: FastifyInstance, aired: AiredEpisodes, hooks: TestHooks) {
+  hooks.onReset(() => aired.reset());
+  app.post('/__test/air-episode', async (request, reply) => {
+    const { url } = (request.body ?? {}) as { url?: unknown };
+    if (typeof url !== 'string') return reply.code(400).send({ code: 400, msg: 'url is required' });
+    if (!aired.air(url)) return reply.code(404).send({ code: 404, msg: '没有找到这部番剧' });
+    return { ok: true };
+  });
 }

@@ -116,7 +116,7 @@ export async function startLocalServices(
 
   const content = makeApp(hooks.content, origins, false);
   serveMedia(content);
-  registerContent(content, () => trustedModulus);
+  registerContent(content, () => trustedModulus, hooks.content);
 
   const backend = makeApp(hooks.backend, origins, true);
   backend.register(cookie);

@@ -7,6 +7,7 @@ it.each([
   ['backend', 'POST', '/__test/update-info'],
   ['backend', 'POST', '/__test/feedback-status'],
   ['content', 'POST', '/__test/next-answer'],
+  ['content', 'POST', '/__test/air-episode'],
   ['content', 'GET', '/__test/requests?path=/home/'],
 ] as const)('has no %s %s %s when the test hooks are off', async (service, method, path) => {
   const base = service === 'backend' ? services.backendBase : services.contentBase;

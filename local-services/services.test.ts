@@ -1,3 +1,4 @@
+import { TITLES } from './catalogue';
 import { Cartoon } from '../src/services/cartoon';
 import { AppupdateEntity } from '../src/services/records';
 import { withLocalServices } from '../test-support/local-services';
@@ -225,4 +226,33 @@ it('shows a status set through the hook in the feedback list', async () => {
   expect((await list()).data[0]).toEqual(
     expect.objectContaining({ status: '2', statusmsg: '处理中，请稍候' }),
   );
+});
+
+describe('airing an episode', () => {
+  const sample = TITLES[0];
+  const episodes = async () =>
+    (await Cartoon.getLine(sample.source, sample.url))!.data!.map((line) =>
+      line.list!.map((e) => e.name),
+    );
+
+  it('adds the next episode to every line of the title, which then plays, until a reset', async () => {
+    await services.airEpisode(sample.url);
+    await services.airEpisode(sample.url);
+    const lines = await episodes();
+    expect(lines.map((names) => names.slice(-3))).toEqual(
+      lines.map(() => ['第12集', '第13集', '第14集']),
+    );
+    const aired = (await Cartoon.getLine(sample.source, sample.url))!.data![1].list!.at(-1)!;
+    const stream = await Cartoon.getPlay(sample.source, aired.link!);
+    expect(stream).toMatchObject({ code: 200, data: `${services.contentBase}/media/sample.mp4` });
+
+    await services.reset();
+    expect((await episodes()).map((names) => names.length)).toEqual(lines.map(() => 12));
+  });
+
+  it('refuses a title it does not know', async () => {
+    await expect(services.airEpisode('https://upstream.example/anime/999.html')).rejects.toThrow(
+      /404/,
+    );
+  });
 });

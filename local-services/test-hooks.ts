@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 //   `stall: true` never answers; `reset: true` destroys the connection instead of answering;
 // - GET /__test/requests?path=…: the requests received on that path, oldest first, each with
 //   its raw URL, headers and (for multipart forms) the parts;
-// - POST /__test/reset: drops pending answers and the request log.
+// - POST /__test/reset: drops pending answers and the request log (and what onReset names).
 
 export type RecordedPart = {
   name: string;
@@ -79,8 +79,14 @@ export class TestHooks {
   private readonly byRequest = new WeakMap<FastifyRequest, RecordedRequest>();
   // Sockets held by `stall: true`, destroyed when the server closes so that closing never waits.
   private readonly stalled = new Set<Socket>();
+  private readonly resets = new Set<() => void>();
 
   constructor(readonly enabled: boolean) {}
+
+  /** State of a port's own hooks that /__test/reset drops too. */
+  onReset(reset: () => void) {
+    this.resets.add(reset);
+  }
 
   noteParts(request: FastifyRequest, parts: RecordedPart[]) {
     const record = this.byRequest.get(request);
@@ -120,6 +126,7 @@ export class TestHooks {
     app.post('/__test/reset', async () => {
       this.canned.clear();
       this.log.length = 0;
+      for (const reset of this.resets) reset();
       return { ok: true };
     });
   }

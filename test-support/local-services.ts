@@ -124,6 +124,8 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
     nextAnswer: (name: ServiceName, path: string, answer: CannedAnswer) =>
       post(name, '/__test/next-answer', { path, ...answer }),
     setDanmakuMode: (mode: DanmakuMode) => post('danmaku', '/__test/danmaku-mode', { mode }),
+    // The next episode of every line of the title at `url` comes out, until the next reset.
+    airEpisode: (url: string) => post('content', '/__test/air-episode', { url }),
     setUpdateMode: (source: 1 | 2, mode: UpdateMode) =>
       post('backend', '/__test/update-info', { source, mode }),
     // The code of the captcha drawn last (or of the session whose cookie header is given).

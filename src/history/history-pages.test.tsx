@@ -9,13 +9,14 @@ import { PlayHistoryPage } from './play-history-page';
 import { UNDO_MS } from './undo-snackbar';
 import { endAppScope } from '../lib/app-scope';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { followsProvider } from '../lib/follows/follows';
+import { followsProvider, updateChecksProvider } from '../lib/follows/follows';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
 } from '../lib/play-records/anime-play-history';
 import { HISTORY_PAGE } from '../lib/play-records/play-history-store';
 import { detailsHref } from '../lib/title-address';
+import { watchedEpisodesProvider } from '../lib/watched/watched';
 import { toastStore } from '../ui/toast';
 
 const store = () => animePlayHistoryProvider.getState();
@@ -281,4 +282,70 @@ describe('opening a title from the history', () => {
       });
     },
   );
+});
+
+describe('what the follow list knows of each title', () => {
+  const lines = (count: number) => [
+    {
+      name: '线路一',
+      episodes: Array.from({ length: count }, (_, i) => ({ name: `第${i + 1}集`, link: `l${i}` })),
+    },
+    { name: '线路二', episodes: [{ name: '第1集', link: 'm0' }] },
+  ];
+  const check = (answers: [number, number | undefined][]) =>
+    followsProvider
+      .getState()
+      .keepCheck(new Map(answers.map(([n, count]) => [`u${n}`, count ? lines(count) : undefined])));
+  const rows = () =>
+    screen
+      .getAllByTestId('followed-row')
+      .map((row) => [
+        within(row).getAllByText(/^标题/)[0].props.children,
+        within(row).queryByTestId('title-badge') ? '更新' : '',
+        within(row).getByText(/^(看到|未看)/).props.children,
+      ]);
+
+  test('how far the user got and how far the title is, updated titles first with a badge', async () => {
+    await follow(1);
+    await follow(2);
+    await follow(3);
+    await check([
+      [1, 12],
+      [2, 12],
+    ]);
+    await check([
+      [1, 13],
+      [2, 12],
+    ]);
+    await play(2);
+    await watchedEpisodesProvider.getState().markWatched('u3', ['第1集', '第2集', '第3集']);
+    await renderPages('favourites', 'mine');
+    await waitFor(() =>
+      expect(rows()).toEqual([
+        ['标题1', '更新', '未看 · 更新至第13集'],
+        ['标题3', '', '看到第3集'],
+        ['标题2', '', '看到第2集 · 更新至第12集'],
+      ]),
+    );
+    expect(screen.getByText('1部更新')).toBeOnTheScreen();
+
+    await followsProvider.getState().seen('u1');
+    await waitFor(() => expect(screen.queryByText('1部更新')).toBeNull());
+    expect(screen.queryByTestId('title-badge')).toBeNull();
+  });
+
+  test('a refresh the user asked for that fails says "检查更新失败"', async () => {
+    toastStore.setState({ current: null });
+    await follow(1);
+    const real = updateChecksProvider.getState().check;
+    const check = jest.fn().mockResolvedValue({ failed: 1 });
+    updateChecksProvider.setState({ check });
+    await renderPages('favourites');
+    const list = await screen.findByTestId('followed-row');
+    await act(async () => fireEvent(screen.getByTestId('followed-list'), 'refresh'));
+    expect(check).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(toastStore.getState().current?.text).toBe('检查更新失败'));
+    expect(list).toBeOnTheScreen();
+    updateChecksProvider.setState({ check: real });
+  });
 });

@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { followsProvider, followsLog, useUpdatedCount } from '../lib/follows/follows';
 import { jumpPage } from '../lib/open-title-details';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
@@ -41,21 +42,54 @@ export function MinePage() {
       </LinearGradient>
       <Entry icon="history" title="播放历史" path="/play-history" />
       <TopTenPlayHistory />
-      <Entry icon="heart" title="我的追番" path="/favourites" />
+      <FollowsEntry />
       <Entry icon="message-alert-outline" title="问题反馈" path="/feedback" />
       <Entry icon="information-outline" title="关于我们" path="/about-us" />
     </ScrollView>
   );
 }
 
-function Entry({ icon, title, path }: { icon: string; title: string; path: Href }) {
+function Entry({
+  icon,
+  title,
+  path,
+  note,
+}: {
+  icon: string;
+  title: string;
+  path: Href;
+  /** A short text before the chevron. */
+  note?: string;
+}) {
+  const { colors } = useAppTheme();
   return (
     <List.Item
       title={title}
       left={(props) => <List.Icon {...props} color={ICON_COLOR} icon={icon} />}
-      right={(props) => <List.Icon {...props} color={ICON_COLOR} icon="chevron-right" />}
+      right={(props) => (
+        <View style={styles.entryEnd}>
+          {note ? <Text style={{ color: colors.error }}>{note}</Text> : null}
+          <List.Icon {...props} color={ICON_COLOR} icon="chevron-right" />
+        </View>
+      )}
       onPress={() => router.push(path)}
       accessibilityRole="button"
+    />
+  );
+}
+
+/** 我的追番, with how many followed titles have new episodes ("3部更新"). */
+function FollowsEntry() {
+  const updated = useUpdatedCount();
+  useEffect(() => {
+    followsProvider.getState().loadFollows().catch(followsLog.failure);
+  }, []);
+  return (
+    <Entry
+      icon="heart"
+      title="我的追番"
+      path="/favourites"
+      note={updated > 0 ? `${updated}部更新` : undefined}
     />
   );
 }
@@ -110,4 +144,5 @@ const styles = StyleSheet.create({
   stripBox: { height: 130, flexGrow: 0, flexShrink: 0 },
   strip: { height: 130, paddingHorizontal: 12, gap: 10 },
   item: { width: 100, height: 130 },
+  entryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });

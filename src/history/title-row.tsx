@@ -9,6 +9,10 @@ import { TouchSurface } from '../ui/touch-surface';
 type Props = {
   image: string | undefined;
   title: string;
+  /** A line between the title and the detail. */
+  status?: string;
+  /** A short tag after the title ("更新"). */
+  badge?: string;
   /** Up to two lines under the title. */
   detail: string;
   onPress(): void;
@@ -19,7 +23,17 @@ type Props = {
 };
 
 /** A listed title of the mine pages: cover, title, a detail, and a bin to take it off the list. */
-export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel, testID }: Props) {
+export function TitleRow({
+  image,
+  title,
+  status,
+  badge,
+  detail,
+  onPress,
+  onRemove,
+  removeLabel,
+  testID,
+}: Props) {
   const { colors } = useAppTheme();
   // The bin sits beside the row's own button, not inside it: a button may not hold another.
   return (
@@ -39,9 +53,20 @@ export function TitleRow({ image, title, detail, onPress, onRemove, removeLabel,
             elevation={1}
           />
           <View style={styles.texts}>
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
-              {title}
-            </Text>
+            <View style={styles.titleLine}>
+              <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+                {title}
+              </Text>
+              {badge ? (
+                <Text
+                  style={[styles.badge, { backgroundColor: colors.error, color: colors.onError }]}
+                  testID="title-badge"
+                >
+                  {badge}
+                </Text>
+              ) : null}
+            </View>
+            {status ? <Text numberOfLines={1}>{status}</Text> : null}
             <Text numberOfLines={2} ellipsizeMode="tail" style={{ color: colors.muted }}>
               {detail}
             </Text>
@@ -69,5 +94,13 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1, gap: 6 },
-  title: { fontSize: 16, fontWeight: 'bold' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  title: { flexShrink: 1, fontSize: 16, fontWeight: 'bold' },
+  badge: {
+    fontSize: 11,
+    lineHeight: 16,
+    paddingHorizontal: 6,
+    borderRadius: 8,
+    overflow: 'hidden',
+  },
 });

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { requestStoragePermission } from './permissions/storage-permission';
 import { checkForUpdates } from './update/app-update';
+import { updateChecksProvider } from '../lib/follows/follows';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
 
 let started = false;
@@ -18,4 +19,6 @@ export function runStartupDuties() {
   }
   void requestStoragePermission();
   checkForUpdates();
+  // New episodes of the followed titles: a little after the start, then every few hours.
+  updateChecksProvider.getState().start();
 }

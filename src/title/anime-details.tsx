@@ -16,6 +16,7 @@ import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
 import { FollowButton } from './follow-button';
 import { RememberedLine } from './remembered-line';
+import { useSeenWhileFollowed } from './seen-followed-title';
 import { adoptTitleAddress, BAD_TITLE_ADDRESS, useNameFromDetails } from './title-from-address';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
@@ -57,6 +58,7 @@ function TitleDetails() {
   const { colors } = useAppTheme();
   // Expanded windows have room for the details and the lines at once.
   const sideBySide = useWindowClass() === 'expanded';
+  useSeenWhileFollowed(lines);
 
   useEffect(() => {
     void lines.getState().getCartoonLine();

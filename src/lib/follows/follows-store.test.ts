@@ -49,6 +49,8 @@ describe('follow list on SQLite', () => {
       title: '标题1',
       image: title(1).image,
       followTime: new Date(1_700_000_001_000),
+      hasUpdate: false,
+      newest: [],
     });
   });
 
@@ -128,5 +130,112 @@ describe('follow list on SQLite', () => {
     await expect(ops.follow({ title: '无地址' })).rejects.toThrow();
     await expect(ops.follow({ ...title(2), url: '' })).rejects.toThrow();
     expect(store.getState().followed).toBe(before);
+  });
+});
+
+describe('what checks keep of the followed titles', () => {
+  const ep = (n: number) => ({ name: `第${String(n).padStart(2, '0')}集`, link: `l${n}` });
+  const lines = (count: number, second = count) => [
+    { name: '线路一', episodes: Array.from({ length: count }, (_, i) => ep(i + 1)) },
+    { name: '线路二', episodes: Array.from({ length: second }, (_, i) => ep(i + 1)) },
+  ];
+  const badges = (store: Awaited<ReturnType<typeof open>>['store']) =>
+    store.getState().followed.map((f) => [f.title, f.hasUpdate]);
+
+  test('a first check is the baseline; a new episode badges the title and puts it first', async () => {
+    const { store, ops } = await open();
+    for (const n of [1, 2, 3]) await ops.follow(title(n));
+    const all = (count: number) =>
+      new Map([1, 2, 3].map((n) => [title(n).url, lines(n === 1 ? count : 12)] as const));
+    await ops.keepCheck(all(12));
+    expect(badges(store)).toEqual([
+      ['标题3', false],
+      ['标题2', false],
+      ['标题1', false],
+    ]);
+    expect(store.getState().followed[0].newest).toEqual([
+      { line: '线路一', episode: '第12集' },
+      { line: '线路二', episode: '第12集' },
+    ]);
+
+    await ops.keepCheck(all(13));
+    expect(badges(store)).toEqual([
+      ['标题1', true],
+      ['标题3', false],
+      ['标题2', false],
+    ]);
+    expect(store.getState().followed[0].newest[0]).toEqual({ line: '线路一', episode: '第13集' });
+  });
+
+  test('a failed title keeps its state; the others are kept as answered', async () => {
+    const { store, ops } = await open();
+    await ops.follow(title(1));
+    await ops.follow(title(2));
+    await ops.keepCheck(
+      new Map([
+        [title(1).url, lines(12)],
+        [title(2).url, lines(12)],
+      ]),
+    );
+    await ops.keepCheck(
+      new Map([
+        [title(1).url, undefined],
+        [title(2).url, lines(13)],
+      ]),
+    );
+    await ops.keepCheck(
+      new Map([
+        [title(1).url, lines(12)],
+        [title(2).url, undefined],
+      ]),
+    );
+    expect(badges(store)).toEqual([
+      ['标题2', true],
+      ['标题1', false],
+    ]);
+  });
+
+  test('opening the title clears its badge; lines seen there are the next baseline', async () => {
+    const { store, ops } = await open();
+    await ops.follow(title(1));
+    await ops.keepCheck(new Map([[title(1).url, lines(12)]]));
+    await ops.keepCheck(new Map([[title(1).url, lines(13)]]));
+    await ops.seen(title(1).url);
+    expect(badges(store)).toEqual([['标题1', false]]);
+
+    // Seen on the details screen before the next check: no badge for it.
+    await ops.seen(title(1).url, lines(14));
+    await ops.keepCheck(new Map([[title(1).url, lines(14)]]));
+    expect(badges(store)).toEqual([['标题1', false]]);
+    // A title not followed keeps nothing.
+    await ops.seen(title(9).url, lines(3));
+    await ops.follow(title(9));
+    await ops.keepCheck(new Map([[title(9).url, lines(4)]]));
+    expect(badges(store)).toEqual([
+      ['标题9', false],
+      ['标题1', false],
+    ]);
+  });
+
+  test('unfollowing drops the snapshot; a check answer for a title unfollowed meanwhile is dropped', async () => {
+    const { store, ops } = await open();
+    await ops.follow(title(1));
+    await ops.keepCheck(new Map([[title(1).url, lines(12)]]));
+    await ops.unfollow(title(1).url);
+    await ops.keepCheck(new Map([[title(1).url, lines(13)]]));
+    await ops.follow(title(1));
+    expect(badges(store)).toEqual([['标题1', false]]);
+    await ops.keepCheck(new Map([[title(1).url, lines(13)]]));
+    expect(badges(store)).toEqual([['标题1', false]]);
+  });
+
+  test('badges and baselines survive closing and reopening the database', async () => {
+    const first = await open();
+    await first.ops.follow(title(1));
+    await first.ops.keepCheck(new Map([[title(1).url, lines(12)]]));
+    await first.ops.keepCheck(new Map([[title(1).url, lines(13)]]));
+    await opened.pop()!.close();
+    const again = await open();
+    expect(badges(again.store)).toEqual([['标题1', true]]);
   });
 });

@@ -1,6 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { CurrentAnimeInfoModel } from '../current-anime-info';
+import type { LineSnapshot } from './episode-updates';
+import type { NewestByLine } from './follow-progress';
+import { keepAnswers, keepSeen } from './follow-snapshots';
+import type { CheckAnswers } from './update-check';
 import type { Database } from '../database/database';
 import type { SqlDatabase } from '../database/sql-database';
 import type { Table } from '../database/table';
@@ -13,10 +17,14 @@ export type FollowedTitle = {
   image?: string;
   /** When it was followed. */
   followTime: Date;
+  /** Episodes appeared since the user last opened the title's details. */
+  hasUpdate: boolean;
+  /** The newest episode of each line at the last check; empty before one. */
+  newest: NewestByLine;
 };
 
 export type Follows = {
-  /** Newest follow first; empty until loaded. */
+  /** Titles with updates first, then newest follow first; empty until loaded. */
   followed: readonly FollowedTitle[];
   loadFollows(): Promise<void>;
   /** Following a title already followed changes nothing, its time included. */
@@ -24,6 +32,10 @@ export type Follows = {
   unfollow(url: string): Promise<void>;
   /** Follows a title again as it was, its time included (an undone unfollow). */
   refollow(title: FollowedTitle): Promise<void>;
+  /** Keeps what a check of the followed titles learned; a failed title keeps its state. */
+  keepCheck(answers: CheckAnswers): Promise<void>;
+  /** The user opened the title: its badge goes, and lines seen there are its new baseline. */
+  seen(url: string, lines?: readonly LineSnapshot[]): Promise<void>;
 };
 
 const FOLLOWED_TITLE: Table = {
@@ -38,6 +50,16 @@ const FOLLOWED_TITLE: Table = {
         followTime INTEGER NOT NULL
       )`,
     ],
+    // What the last check saw of each followed title's lines, beside its row.
+    [
+      `CREATE TABLE FollowSnapshot (
+        url TEXT PRIMARY KEY NOT NULL,
+        lines TEXT NOT NULL,
+        newest TEXT NOT NULL,
+        hasUpdate INTEGER NOT NULL DEFAULT 0,
+        checkTime INTEGER NOT NULL
+      )`,
+    ],
   ],
 };
 
@@ -48,14 +70,21 @@ type Row = {
   image: string | null;
   followTime: number;
   rowid: number;
+  newest: string | null;
+  hasUpdate: number | null;
 };
 
 // The row each title was read from: follows of one millisecond are ordered by it, so a title
 // followed again after an undo takes back its own.
 const rowIds = new WeakMap<FollowedTitle, number>();
 
-function fromRow({ followTime, rowid, ...row }: Row): FollowedTitle {
-  const title: FollowedTitle = { url: row.url, followTime: new Date(followTime) };
+function fromRow({ followTime, rowid, newest, hasUpdate, ...row }: Row): FollowedTitle {
+  const title: FollowedTitle = {
+    url: row.url,
+    followTime: new Date(followTime),
+    hasUpdate: hasUpdate === 1,
+    newest: newest === null ? [] : (JSON.parse(newest) as NewestByLine),
+  };
   for (const name of ['tag', 'title', 'image'] as const) {
     if (row[name] !== null) title[name] = row[name];
   }
@@ -76,7 +105,9 @@ export function createFollows({ database, now = Date.now }: Options) {
     const publish = async (db: SqlDatabase) => {
       // The same time twice (two follows within a millisecond) keeps the later one first.
       const rows = await db.all<Row>(
-        'SELECT rowid, url, tag, title, image, followTime FROM FollowedTitle ORDER BY followTime DESC, rowid DESC',
+        `SELECT f.rowid, f.url, f.tag, f.title, f.image, f.followTime, s.newest, s.hasUpdate
+         FROM FollowedTitle f LEFT JOIN FollowSnapshot s ON s.url = f.url
+         ORDER BY COALESCE(s.hasUpdate, 0) DESC, f.followTime DESC, f.rowid DESC`,
       );
       set({ followed: rows.map(fromRow) });
     };
@@ -114,7 +145,20 @@ export function createFollows({ database, now = Date.now }: Options) {
         }),
       unfollow: (url) =>
         serial(async (db) => {
-          await db.run('DELETE FROM FollowedTitle WHERE url = ?', [url]);
+          await db.transaction(async () => {
+            await db.run('DELETE FROM FollowedTitle WHERE url = ?', [url]);
+            await db.run('DELETE FROM FollowSnapshot WHERE url = ?', [url]);
+          });
+          await publish(db);
+        }),
+      keepCheck: (answers) =>
+        serial(async (db) => {
+          await keepAnswers(db, answers, now());
+          await publish(db);
+        }),
+      seen: (url, lines) =>
+        serial(async (db) => {
+          await keepSeen(db, url, lines, now());
           await publish(db);
         }),
     };

@@ -1,6 +1,7 @@
 import { useStore } from 'zustand';
 
 import { createFollows } from './follows-store';
+import { createUpdateChecks } from './update-checks';
 import { appDatabase } from '../database/app-database';
 import { logger } from '../log';
 
@@ -8,6 +9,14 @@ export type { FollowedTitle } from './follows-store';
 
 /** App-wide: every screen sees a follow or unfollow made anywhere. */
 export const followsProvider = createFollows({ database: appDatabase });
+
+/** App-wide: the checks of the followed titles for new episodes. */
+export const updateChecksProvider = createUpdateChecks({ follows: followsProvider });
+
+/** How many followed titles have episodes the user has not seen. */
+export function useUpdatedCount(): number {
+  return useStore(followsProvider, (s) => s.followed.filter((f) => f.hasUpdate).length);
+}
 
 /** Whether the title at `url` is followed; follows only that answer. */
 export function useIsFollowed(url: string | undefined): boolean {

@@ -263,6 +263,19 @@ describe('AnimePlayHistory on SQLite', () => {
   });
 });
 
+test('the episodes played last in the titles asked for, with their line and time', async () => {
+  const { ops, clock } = await openStore();
+  await ops.addPlaybackHistory(title(1, 0), 10, 100);
+  await ops.addPlaybackHistory(title(2, 3), 10, 100);
+  await ops.addPlaybackHistory({ ...title(1, 4), lineName: '线路二' }, 10, 100);
+  const [one, nine] = [title(1).url!, title(9).url!];
+  const played = await ops.getPlayedEpisodes([one, nine]);
+  expect([...played]).toEqual([
+    [one, { episode: '第5集', line: '线路二', time: expect.any(Number) }],
+  ]);
+  expect(played.get(one)!.time).toBeCloseTo(clock() / 1000, -1);
+});
+
 describe('the history read in pages', () => {
   const RECORDS = 2 * HISTORY_PAGE + 10;
   // Titles 1…RECORDS played in turn: newest first is RECORDS down to 1.

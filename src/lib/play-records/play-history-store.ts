@@ -63,7 +63,12 @@ export type AnimePlayHistory = {
   deletePlaybackHistory(id: number): Promise<void>;
   /** Puts a deleted record back exactly as it was read (an undone delete). */
   restorePlaybackHistory(record: VideoPlayRecord): Promise<void>;
+  /** The episode and line played last in each of these titles that has a record; publishes nothing. */
+  getPlayedEpisodes(urls: readonly string[]): Promise<Map<string, PlayedEpisode>>;
 };
+
+/** Where a title's play record says it got to; `time` in milliseconds. */
+export type PlayedEpisode = { episode: string; line?: string; time: number };
 
 type Options = {
   database: Database;
@@ -209,6 +214,8 @@ export function createAnimePlayHistory({ database, now = () => Date.now() * 1000
         });
       },
 
+      getPlayedEpisodes: (urls) => withDatabase((db) => playedEpisodes(db, urls)),
+
       restorePlaybackHistory(record) {
         return withDatabase(async (db) => {
           await db.transaction(() => restoreRecord(db, record));
@@ -221,6 +228,32 @@ export function createAnimePlayHistory({ database, now = () => Date.now() * 1000
 }
 
 const log = logger('播放记录');
+
+async function playedEpisodes(
+  db: SqlDatabase,
+  urls: readonly string[],
+): Promise<Map<string, PlayedEpisode>> {
+  const rows = await db.all<{
+    url: string;
+    chapterTitle: string;
+    lineName: string | null;
+    playTime: number | null;
+  }>(
+    `SELECT url, chapterTitle, lineName, playTime FROM VideoPlayRecord
+     WHERE chapterTitle IS NOT NULL AND url IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(urls)],
+  );
+  return new Map(
+    rows.map((r) => [
+      r.url,
+      {
+        episode: r.chapterTitle,
+        line: r.lineName ?? undefined,
+        time: (r.playTime ?? 0) / 1000,
+      },
+    ]),
+  );
+}
 
 /**
  * Starts a store operation nobody waits for. A failure (the database cannot be opened, a database

@@ -12,10 +12,10 @@ const B = 'https://example.test/title/2';
 let dir: string;
 const opened: Database[] = [];
 
-async function open() {
+async function open(clock = { ms: 1000 }) {
   const database = createDatabase(() => openNodeDatabase(path.join(dir, 'videoPlayRecord.db')));
   opened.push(database);
-  const store = createWatchedEpisodes({ database });
+  const store = createWatchedEpisodes({ database, now: () => (clock.ms += 1000) });
   const names = (url: string) => [...watchedOf(store.getState(), url)].sort();
   return { ops: store.getState(), names, store };
 }
@@ -69,4 +69,15 @@ describe('watched marks on SQLite', () => {
     const { ops } = await open();
     await expect(ops.markWatched('', ['第1集'])).rejects.toThrow();
   });
+});
+
+test('the latest marks of each title: the episodes marked last together, and when', async () => {
+  const { ops } = await open();
+  await ops.markWatched(A, ['第1集']);
+  await ops.markWatched(A, ['第1集', '第2集', '第3集']);
+  await ops.markWatched(B, ['OVA']);
+  const latest = await ops.getLatestMarks([A, B, 'https://example.test/none']);
+  expect([...latest.keys()].sort()).toEqual([A, B]);
+  expect(latest.get(A)!.episodes.sort()).toEqual(['第2集', '第3集']);
+  expect(latest.get(B)).toEqual({ episodes: ['OVA'], time: 4000 });
 });

@@ -13,7 +13,14 @@ export type WatchedEpisodes = {
   loadWatched(url: string): Promise<void>;
   markWatched(url: string, episodes: readonly string[]): Promise<void>;
   markUnwatched(url: string, episodes: readonly string[]): Promise<void>;
+  /**
+   * For each of these titles with marks: the episodes marked last (together, by "此前全部标为已看")
+   * and when, in milliseconds. Publishes nothing.
+   */
+  getLatestMarks(urls: readonly string[]): Promise<Map<string, LatestMarks>>;
 };
+
+export type LatestMarks = { episodes: string[]; time: number };
 
 export const WATCHED_EPISODE: Table = {
   name: 'WatchedEpisode',
@@ -61,6 +68,22 @@ export function createWatchedEpisodes({ database, now = Date.now }: Options) {
     return {
       byTitle: {},
       loadWatched: (url) => serial((db) => publish(db, url)),
+      getLatestMarks: (urls) =>
+        serial(async (db) => {
+          const rows = await db.all<{ url: string; episode: string; watchedTime: number }>(
+            `SELECT url, episode, watchedTime FROM WatchedEpisode w
+             WHERE url IN (SELECT value FROM json_each(?)) AND watchedTime =
+               (SELECT MAX(watchedTime) FROM WatchedEpisode x WHERE x.url = w.url)`,
+            [JSON.stringify(urls)],
+          );
+          const latest = new Map<string, LatestMarks>();
+          for (const { url, episode, watchedTime } of rows) {
+            const found = latest.get(url) ?? { episodes: [], time: watchedTime };
+            found.episodes.push(episode);
+            latest.set(url, found);
+          }
+          return latest;
+        }),
       markWatched: (url, episodes) =>
         change(
           url,
