@@ -1,5 +1,5 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
-import { createRef, memo } from 'react';
+import { createRef, memo, useLayoutEffect } from 'react';
 
 import { isPictureInPictureSupported } from './picture-in-picture';
 import type { PlayerAdapter, SurfaceProps } from './player-adapter';
@@ -43,6 +43,9 @@ function expoEngine(signals: EngineSignals): VideoEngine {
   // Drawn once: on the web a re-render would set the element's src again, which reloads the
   // source and cancels its start.
   const Surface = memo(function Surface({ style }: SurfaceProps) {
+    // Emptied while its element is still mounted (this runs before the view's own unmount): a
+    // left element that keeps its source goes on loading, and keeps the whole screen alive.
+    useLayoutEffect(() => () => player.replace(null), []);
     return (
       <VideoView
         ref={view}
@@ -85,6 +88,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
       // The web player's report timer runs until its interval is cleared.
       player.timeUpdateEventInterval = 0;
       player.pause();
+      player.replace(null);
       player.release();
     },
   };
