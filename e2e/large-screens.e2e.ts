@@ -135,6 +135,22 @@ const resizeJourneys = [
       );
     },
   },
+  {
+    name: 'a resize from a tablet to a desktop window keeps the topic grid’s titles in view',
+    run: async ({ page, open }: JourneyContext) => {
+      await page.setViewportSize(TABLET);
+      await open('/home');
+      await homeTab(page, '专题').tap();
+      const list = page.getByTestId('topic-grid-topic-summer');
+      await topicCells(page).first().waitFor();
+      await wheel(page, list, 1500);
+      const before = await until('a title at the top', () =>
+        topCell(page, list).then((c) => c ?? false),
+      );
+      await page.setViewportSize(DESKTOP);
+      await until(`${before.title} still in view at 1280×800`, () => inView(list, before.title));
+    },
+  },
 ];
 
 /** The details of the first title, with its lines in view: beside the details, or in their tab. */

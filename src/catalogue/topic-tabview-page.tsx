@@ -1,3 +1,4 @@
+import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -7,7 +8,7 @@ import { useTag } from './section-tab-scope';
 import { topicTabViewProvider } from './topic-tabview-provider';
 import type { CartoontopicData } from '../services';
 import { createListController } from '../ui/list-controller';
-import { GridCell, gridPadding, useGridSize } from '../ui/poster-grid';
+import { GridCell, gridPadding, useGridSize, useTopRowKept } from '../ui/poster-grid';
 import { RefreshLoadList } from '../ui/refresh-load-list';
 import { Text } from '../ui/text';
 import { useAppTheme } from '../ui/theme';
@@ -27,6 +28,10 @@ export function TopicTabviewPage() {
   // The next page to ask for, and whether a load-more is still under way.
   const page = useRef(1);
   const loading = useRef(false);
+  const list = useRef<FlashListRef<CartoontopicData>>(null);
+  const keepTopRow = useTopRowKept(size, (offset) =>
+    list.current?.scrollToOffset({ offset, animated: false }),
+  );
 
   useEffect(() => {
     if (page.current !== 1) return;
@@ -62,6 +67,8 @@ export function TopicTabviewPage() {
     <RefreshLoadList
       testID={`topic-grid-${tag}`}
       data={items}
+      ref={list}
+      {...keepTopRow}
       numColumns={size.columns}
       renderItem={renderCell}
       contentContainerStyle={gridPadding}

@@ -1,5 +1,5 @@
-import { memo, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { memo, useEffect, useMemo, useRef } from 'react';
+import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { CachingWebImages } from './caching-web-images';
 import { Text } from './text';
@@ -62,6 +62,50 @@ export function useGridSize(): GridSize {
     const height = coverHeight + TITLE_GAP + TITLE_LINE + GRID_GAP;
     return { columns, cell, cover, coverHeight, height };
   }, [width]);
+}
+
+/**
+ * Keeps the titles at the top of a scrolling grid in view when a resize or a turn changes its
+ * columns: the row holding the first of them is scrolled to. Spread the result on the list.
+ */
+// How long a kept row is waited for: the list lays out its rows within a few frames.
+const MAX_FRAMES = 30;
+
+export function useTopRowKept(size: GridSize, scrollTo: (offset: number) => void) {
+  const offset = useRef(0);
+  const shown = useRef(size);
+  // Where the grid is to go, while the list is still too short to get there.
+  const target = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = size;
+    if (before === size || offset.current <= 0) return;
+    const first = Math.floor(offset.current / before.height) * before.columns;
+    const y = Math.floor(first / size.columns) * size.height;
+    target.current = y;
+    // Frame after frame while the list lays out its new rows, until it has got there.
+    let frames = 0;
+    const step = () => {
+      if (target.current !== y) return;
+      scrollTo(y);
+      if (++frames < MAX_FRAMES) requestAnimationFrame(step);
+    };
+    requestAnimationFrame(step);
+    // Only a new size moves the grid.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [size]);
+  return {
+    onScroll(event: NativeSyntheticEvent<NativeScrollEvent>) {
+      offset.current = event.nativeEvent.contentOffset.y;
+      if (target.current !== undefined && Math.abs(offset.current - target.current) < 1) {
+        target.current = undefined;
+      }
+    },
+    /** The user scrolled: the grid stays where the user took it. */
+    onScrollBeginDrag() {
+      target.current = undefined;
+    },
+  };
 }
 
 type CellProps = { item: GridItem; size: GridSize };

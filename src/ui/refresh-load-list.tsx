@@ -1,5 +1,5 @@
-import { FlashList, type FlashListProps } from '@shopify/flash-list';
-import { useRef } from 'react';
+import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
+import { type Ref, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -17,6 +17,7 @@ type Props<T> = Omit<
   controller: StoreApi<ListController>;
   /** Where the refresh spinner appears, below a header drawn over the list's top. */
   refreshOffset?: number;
+  ref?: Ref<FlashListRef<T>>;
   /** Pulled down at the top; the app finishes the refresh indicator. */
   onRefresh(): void;
   /** Pulled up at the end; the app finishes the load indicator. */
