@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { journeys, type JourneyContext } from './harness';
 import { episodeRow, playsOn, video } from './player-steps';
 import { atPath, openFirstTitle, until, wheel } from './steps';
-import { homeTab } from './web-steps';
+import { homeTab, scrollTopOf } from './web-steps';
 
 type Size = { width: number; height: number };
 const PHONE: Size = { width: 412, height: 915 };
@@ -115,6 +115,7 @@ const resizeJourneys = [
       const list = page.getByTestId('front-list-recommend');
       await frontCells(page).first().waitFor();
       await wheel(page, list, 1400);
+      await until('the list to scroll', async () => (await scrollTopOf(list)) > 1000);
       const before = await until('a title at the top', () =>
         topCell(page, list).then((c) => c ?? false),
       );
@@ -144,6 +145,7 @@ const resizeJourneys = [
       const list = page.getByTestId('topic-grid-topic-summer');
       await topicCells(page).first().waitFor();
       await wheel(page, list, 1500);
+      await until('the grid to scroll', async () => (await scrollTopOf(list)) > 1000);
       const before = await until('a title at the top', () =>
         topCell(page, list).then((c) => c ?? false),
       );
