@@ -178,7 +178,7 @@ const playJourneys = (
   ] as const
 ).map(([name, size, arrangement]) => ({
   name: `details and play at ${size.width}×${size.height}: ${arrangement === 'side' ? 'side by side' : 'stacked'}`,
-  run: async ({ page, open, url, screenshot }: JourneyContext) => {
+  run: async ({ page, open, screenshot }: JourneyContext) => {
     await page.setViewportSize(size);
     await openFirstTitleLines(page, open, size);
     await expectNothingWider(page);
@@ -204,7 +204,7 @@ const playJourneys = (
 
 const playResize = {
   name: 'a resize while an episode plays keeps it playing and the list beside it follows',
-  run: async ({ page, open, url, screenshot }: JourneyContext) => {
+  run: async ({ page, open, screenshot }: JourneyContext) => {
     await page.setViewportSize(TABLET);
     await openFirstTitleLines(page, open, TABLET);
     await episodeRow(page, '第02集').tap();
@@ -232,7 +232,7 @@ const playResize = {
 
 const dialogJourney = {
   name: 'at 1280×800 the update dialog and the speed sheet keep a phone’s width, centred',
-  run: async ({ page, open, url, control, screenshot }: JourneyContext) => {
+  run: async ({ page, open, control, screenshot }: JourneyContext) => {
     await page.setViewportSize(DESKTOP);
     await control('backend', '/__test/update-info', { source: 1, mode: 'higher' });
     try {
@@ -246,7 +246,7 @@ const dialogJourney = {
     }
     await openFirstTitleLines(page, open, DESKTOP);
     await episodeRow(page, '第01集').tap();
-    await page.waitForURL(url('/anime-play-page'));
+    await page.waitForURL(atPath('/anime-play-page'));
     await playsOn(page);
     await page.getByTestId('play-video').tap();
     await page
