@@ -36,6 +36,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
         status === 'error' ? (error?.message ?? '视频加载失败') : undefined,
       ),
     ),
+    player.addListener('playToEnd', () => signals.ended()),
     player.addListener('volumeChange', ({ volume }) => signals.volume(volume)),
     player.addListener('playbackRateChange', ({ playbackRate }) => signals.rate(playbackRate)),
   ];

@@ -29,6 +29,8 @@ export type PlayerValue = {
   rate: number;
   error?: string;
   isLive: boolean;
+  /** The player said it played to the end of the source, and nothing moved it since. */
+  ended: boolean;
 };
 
 export type PlayerState = PlayerValue & {

@@ -34,6 +34,8 @@ export type EngineSignals = {
   time(position: number, buffered: number): void;
   playing(playing: boolean): void;
   status(buffering: boolean, error?: string): void;
+  /** Played to the end of the source. */
+  ended(): void;
   volume(volume: number): void;
   rate(rate: number): void;
   pictureInPicture(active: boolean): void;
@@ -47,6 +49,7 @@ const INITIAL: PlayerState = {
   volume: 1,
   rate: 1,
   isLive: false,
+  ended: false,
   fullScreen: false,
   title: '',
 };
@@ -132,6 +135,9 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
               : undefined,
       });
     },
+    ended() {
+      if (!session.released && session.current?.opened) state.setState({ ended: true });
+    },
     volume(volume) {
       if (!session.released) state.setState({ volume });
     },
@@ -181,6 +187,7 @@ function startSource(session: Session, engine: VideoEngine, source: PlayerSource
     buffered: 0,
     error: undefined,
     isLive: false,
+    ended: false,
   });
   const stale = () => session.released || session.current?.source !== source;
   engine.open(source.uri).then(
@@ -266,6 +273,7 @@ export function createPlayerController(
     play() {
       session.wanted = true;
       session.stalls.progress();
+      state.setState({ ended: false });
       engine.play();
     },
     pause() {
@@ -275,7 +283,8 @@ export function createPlayerController(
     seek(seconds) {
       session.stalls.progress();
       engine.seek(seconds);
-      state.setState({ position: seconds });
+      // A seek to the end ends again only when the player says so.
+      state.setState({ position: seconds, ended: false });
     },
     setVolume(volume) {
       engine.setVolume(volume);
