@@ -1,0 +1,47 @@
+import { createStore } from 'zustand/vanilla';
+
+import { tableTurns } from '../play-records/app-database';
+import type { SqlDatabase } from '../play-records/sql-database';
+
+export type AutoNextStore = {
+  /** Whether the next episode starts by itself at the end of one; off until turned on. */
+  autoNext: boolean;
+  load(): Promise<void>;
+  setAutoNext(on: boolean): Promise<void>;
+};
+
+const SCHEMA = [
+  `CREATE TABLE IF NOT EXISTS PlaySetting (
+    name TEXT PRIMARY KEY NOT NULL,
+    value INTEGER NOT NULL
+  )`,
+];
+
+const AUTO_NEXT = 'autoNext';
+
+export function createAutoNext({ database }: { database: () => Promise<SqlDatabase> }) {
+  const serial = tableTurns(SCHEMA, database);
+
+  return createStore<AutoNextStore>((set) => ({
+    autoNext: false,
+    load: () =>
+      serial(async (db) => {
+        const row = await db.first<{ value: number }>(
+          'SELECT value FROM PlaySetting WHERE name = ?',
+          [AUTO_NEXT],
+        );
+        set({ autoNext: row?.value === 1 });
+      }),
+    setAutoNext(on) {
+      // Shown at once; the write follows.
+      set({ autoNext: on });
+      return serial(async (db) => {
+        await db.run(
+          `INSERT INTO PlaySetting (name, value) VALUES (?, ?)
+           ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
+          [AUTO_NEXT, on ? 1 : 0],
+        );
+      });
+    },
+  }));
+}

@@ -1,0 +1,28 @@
+import { useStore } from 'zustand';
+
+import { createAutoNext } from './auto-next-store';
+import { createSkipMarks, type SkipMarks } from './skip-marks-store';
+import { appDatabase } from '../play-records/anime-play-history';
+
+export type { SkipMark, SkipMarks } from './skip-marks-store';
+
+/** App-wide: the marks of every title read or set in this run. */
+export const skipMarksProvider = createSkipMarks({ database: appDatabase });
+
+/** App-wide: the auto-next switch, the same on every play screen. */
+export const autoNextProvider = createAutoNext({ database: appDatabase });
+
+const NONE: SkipMarks = {};
+
+export function useSkipMarks(url: string | undefined): SkipMarks {
+  return useStore(skipMarksProvider, (s) => (url ? s.byUrl[url] : undefined) ?? NONE);
+}
+
+export function useAutoNext(): boolean {
+  return useStore(autoNextProvider, (s) => s.autoNext);
+}
+
+/** A play-setting operation failed: a diagnostic line, never shown as it is. */
+export function logPlaySettingsFailure(error: unknown) {
+  console.log(`播放设置：${error instanceof Error ? error.message : String(error)}`);
+}
