@@ -157,6 +157,8 @@ const SCREENS: Screen[] = [
     name: 'play address',
     service: 'content',
     path: '/m3u8/',
+    // One per line: an episode whose address fails is tried on the title's other line.
+    times: 2,
     arrive: playFirstEpisode,
     area: whole,
     retry: '重试',
@@ -183,8 +185,10 @@ const caseOf = (screen: Screen, fault: Fault): Journey => ({
     });
     await screen.arrive(ctx);
     const area = screen.area(page);
-    // The stall is given up on by the app's own time limit, 15 s.
-    await visible(area.getByText(fault.message, { exact: true })).waitFor({ timeout: 25_000 });
+    // The stall is given up on by the app's own time limit, 15 s, once per request in a row.
+    await visible(area.getByText(fault.message, { exact: true })).waitFor({
+      timeout: 25_000 + 15_000 * ((screen.times ?? 1) - 1),
+    });
     const spinning = await area.getByRole('progressbar').filter({ visible: true }).count();
     if (spinning > 0) throw new Error(`${spinning} spinner(s) beside the message`);
     // Whatever bad answers are left over are not for the retry.

@@ -6,17 +6,12 @@ import {
   currentTime,
   episodeRow,
   openFirstTitleLines,
+  playedRanges,
   playsOn,
   pressControl,
   video,
 } from './player-steps';
 import { atPath, until } from './steps';
-
-/** The played ranges of the video element, as [start, end] pairs in seconds. */
-const playedRanges = (page: Page) =>
-  video(page).evaluate((v: HTMLVideoElement) =>
-    Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)]),
-  );
 
 /** The listed line's name, as the line menu button shows it (without its arrow glyph). */
 const listedLine = async (page: Page) =>

@@ -41,3 +41,15 @@ export async function pressControl(page: Page, label: string) {
   await until(`the ${label} control`, async () => !(await hiddenControl(page, label)));
   await controls(page).getByLabel(label, { exact: true }).click();
 }
+
+/** The played ranges of the video element, as [start, end] pairs in seconds. */
+export const playedRanges = (page: Page) =>
+  video(page).evaluate((v: HTMLVideoElement) =>
+    Array.from({ length: v.played.length }, (_, i) => [v.played.start(i), v.played.end(i)]),
+  );
+
+/** Waits until the controls' title names `episode` ("<title> <line>-<episode>"). */
+export const titleNames = (page: Page, episode: string) =>
+  controls(page)
+    .getByText(new RegExp(`-${episode}$`))
+    .waitFor({ state: 'attached', timeout: 20_000 });

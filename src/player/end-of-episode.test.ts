@@ -1,6 +1,6 @@
 import { isRealEnd } from './end-of-episode';
-import { createFakePlayer } from './fake-player';
 import type { PlayerValue } from './player-adapter';
+import { createFakePlayer } from '../../test-support/fake-player';
 
 const playing: PlayerValue = {
   position: 0,

@@ -85,11 +85,12 @@ describe('AnimePlayPage', () => {
     expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
   });
 
-  test('without an address the message stands where the player would be, with a way back and a retry', async () => {
+  test('without an address on any line the message stands where the player would be, with a way back and a retry', async () => {
     chooseEpisode(0, 0);
     await services.nextAnswer('content', '/m3u8/', {
       status: 200,
       body: { code: 404, msg: '解析失败' },
+      times: 2,
     });
     const player = await renderPage();
     expect(await screen.findByText('解析失败')).toBeOnTheScreen();
@@ -303,14 +304,14 @@ describe('AnimePlayPage', () => {
       '播放地址无效，请切换线路或源重试',
     ],
   ])(
-    'an episode whose address fails shows %s and gives way to the one in the player',
+    'an episode whose address fails on every line shows %s and gives way to the one in the player',
     async (_name, answer, text) => {
       chooseEpisode(0, 1);
       const playing = currentAnimeInfoProvider.getState().state;
       const player = await renderPage();
       await opened(player);
       const title = player.state.getState().title;
-      await services.nextAnswer('content', '/m3u8/', answer);
+      await services.nextAnswer('content', '/m3u8/', { ...answer, times: 2 });
       await fireEvent.press(episodeRow(episode(0, 5).name));
       await waitFor(() => expect(toastStore.getState().current?.text).toBe(text));
       expect(currentAnimeInfoProvider.getState().state).toEqual(playing);

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -19,7 +19,14 @@ import { createPlaySession } from './play-session';
 import { type Missing, usePlayStart } from './play-start';
 import { PlayTitleBlock } from './play-title-block';
 import { adoptEpisodeAddress, BAD_EPISODE_ADDRESS } from './title-from-address';
+import { createUpNext } from './up-next';
 import { videoPlayProvider } from './video-play';
+import { currentAnimeInfoProvider } from '../lib/current-anime-info';
+import {
+  autoNextProvider,
+  logPlaySettingsFailure,
+  skipMarksProvider,
+} from '../lib/play-settings/play-settings';
 import { SystemBars, useFullScreenMode } from '../player/full-screen';
 import { useKeepScreenOnWhilePlaying } from '../player/keep-screen-on';
 import { usePlayerKeyboard } from '../player/keyboard';
@@ -60,11 +67,21 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
     const videoPlay = videoPlayProvider.create();
     const session = createPlaySession({ player, videoPlay, lines });
     const tips = getTipsAtTheBottomOfThePlayerProvider.create();
-    return { player, videoPlay, tips, lines, info, session, listed: createListedLine() };
+    const upNext = createUpNext({
+      player,
+      session,
+      marks: () => skipMarksProvider.getState().byUrl[currentUrl()] ?? {},
+      autoNext: () => autoNextProvider.getState().autoNext,
+    });
+    return { player, videoPlay, tips, lines, info, session, listed: createListedLine(), upNext };
   });
-  const { player, session } = scope;
+  const { player, session, upNext } = scope;
 
   usePlayStart(scope, byPositions, onMissing);
+  useEffect(() => {
+    autoNextProvider.getState().load().catch(logPlaySettingsFailure);
+    return () => upNext.getState().release();
+  }, [upNext]);
 
   useLifecyclePause(player);
   useKeepScreenOnWhilePlaying(player);
@@ -111,6 +128,8 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
     </PlayScopeContext>
   );
 }
+
+const currentUrl = () => currentAnimeInfoProvider.getState().state.url ?? '';
 
 // One element for the screen's life: the list never redraws its header, each part watches its own.
 const listHeader = (

@@ -5,6 +5,8 @@ import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { usePlayScope } from './play-scope';
+import { PlayUpNext } from './play-up-next';
+import { useWatchingControls } from './watching-controls';
 import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 import { danmakuPreferencesProvider } from '../lib/danmaku/danmaku';
 import { DanmakuButtons } from '../player/danmaku/danmaku-buttons';
@@ -29,6 +31,7 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
   // Watched whole: the source of a new address was handed over as the state arrived.
   const { errorMsg } = useStore(videoPlay, (s) => s.state);
   const hasSource = player.source() !== undefined;
+  const { marks, autoNext } = useWatchingControls();
   const { Surface } = player;
   const danmaku = useDanmakuEpisode();
   const [danmakuSheet, setDanmakuSheet] = useState<DanmakuSheetKind>(undefined);
@@ -51,6 +54,8 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
               fullScreen={false}
               onClose={() => router.back()}
               topActions={danmakuButtons}
+              marks={marks}
+              autoNext={autoNext}
             />
           </View>
           {fullScreen ? (
@@ -60,6 +65,8 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
               onClose={() => router.back()}
               onNextEpisode={onNextEpisode}
               topActions={danmakuButtons}
+              marks={marks}
+              autoNext={autoNext}
             />
           ) : null}
           <DanmakuSheets
@@ -68,6 +75,7 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
             episode={danmaku}
             titleName={titleName}
           />
+          <PlayUpNext />
         </>
       ) : (
         <View style={styles.waiting}>

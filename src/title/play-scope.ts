@@ -6,6 +6,7 @@ import type { AnimeLine } from './anime-line';
 import type { TipsAtTheBottomOfThePlayer } from './bottom-tips';
 import type { ListedLine } from './play-listed-line';
 import type { PlaySession } from './play-session';
+import type { UpNext } from './up-next';
 import type { VideoPlay } from './video-play';
 import type { PlayerAdapter } from '../player/player-adapter';
 
@@ -18,6 +19,7 @@ export type PlayScope = {
   info: StoreApi<AnimeInfo>;
   session: PlaySession;
   listed: StoreApi<ListedLine>;
+  upNext: StoreApi<UpNext>;
 };
 
 export const PlayScopeContext = createContext<PlayScope | null>(null);

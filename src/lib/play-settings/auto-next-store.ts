@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import { tableTurns } from '../play-records/app-database';
-import type { SqlDatabase } from '../play-records/sql-database';
+import type { Database } from '../database/database';
+import type { Table } from '../database/table';
 
 export type AutoNextStore = {
   /** Whether the next episode starts by itself at the end of one; off until turned on. */
@@ -10,17 +10,22 @@ export type AutoNextStore = {
   setAutoNext(on: boolean): Promise<void>;
 };
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS PlaySetting (
-    name TEXT PRIMARY KEY NOT NULL,
-    value INTEGER NOT NULL
-  )`,
-];
+const PLAY_SETTING: Table = {
+  name: 'PlaySetting',
+  steps: [
+    [
+      `CREATE TABLE PlaySetting (
+        name TEXT PRIMARY KEY NOT NULL,
+        value INTEGER NOT NULL
+      )`,
+    ],
+  ],
+};
 
 const AUTO_NEXT = 'autoNext';
 
-export function createAutoNext({ database }: { database: () => Promise<SqlDatabase> }) {
-  const serial = tableTurns(SCHEMA, database);
+export function createAutoNext({ database }: { database: Database }) {
+  const serial = database.turns(PLAY_SETTING);
 
   return createStore<AutoNextStore>((set) => ({
     autoNext: false,

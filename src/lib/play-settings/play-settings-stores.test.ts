@@ -4,17 +4,16 @@ import path from 'node:path';
 
 import { createAutoNext } from './auto-next-store';
 import { createSkipMarks } from './skip-marks-store';
-import { openNodeDatabase } from '../play-records/node-database';
-import type { SqlDatabase } from '../play-records/sql-database';
+import { openNodeDatabase } from '../../../test-support/node-database';
+import { createDatabase, type Database } from '../database/database';
 
 let dir: string;
 let file: string;
-const opened: SqlDatabase[] = [];
+const opened: Database[] = [];
 
 async function open() {
-  const db = await openNodeDatabase(file);
-  opened.push(db);
-  const database = async () => db;
+  const database = createDatabase(() => openNodeDatabase(file));
+  opened.push(database);
   return { marks: createSkipMarks({ database }), autoNext: createAutoNext({ database }) };
 }
 

@@ -2,7 +2,7 @@ import { useStore } from 'zustand';
 
 import { createAutoNext } from './auto-next-store';
 import { createSkipMarks, type SkipMarks } from './skip-marks-store';
-import { appDatabase } from '../play-records/anime-play-history';
+import { appDatabase } from '../database/app-database';
 
 export type { SkipMark, SkipMarks } from './skip-marks-store';
 

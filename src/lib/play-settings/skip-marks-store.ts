@@ -1,7 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import { tableTurns } from '../play-records/app-database';
-import type { SqlDatabase } from '../play-records/sql-database';
+import type { Database } from '../database/database';
+import type { SqlDatabase } from '../database/sql-database';
+import type { Table } from '../database/table';
 
 /** Where a title's opening ends and its ending starts, in seconds into each of its episodes. */
 export type SkipMarks = { openingEnd?: number; endingStart?: number };
@@ -18,13 +19,18 @@ export type SkipMarksStore = {
   clear(url: string): Promise<void>;
 };
 
-const SCHEMA = [
-  `CREATE TABLE IF NOT EXISTS SkipMarks (
-    url TEXT PRIMARY KEY NOT NULL,
-    openingEnd REAL,
-    endingStart REAL
-  )`,
-];
+const SKIP_MARKS: Table = {
+  name: 'SkipMarks',
+  steps: [
+    [
+      `CREATE TABLE SkipMarks (
+        url TEXT PRIMARY KEY NOT NULL,
+        openingEnd REAL,
+        endingStart REAL
+      )`,
+    ],
+  ],
+};
 
 type Row = { openingEnd: number | null; endingStart: number | null };
 
@@ -43,8 +49,8 @@ function fromRow(row: Row | undefined): SkipMarks {
   return marks;
 }
 
-export function createSkipMarks({ database }: { database: () => Promise<SqlDatabase> }) {
-  const serial = tableTurns(SCHEMA, database);
+export function createSkipMarks({ database }: { database: Database }) {
+  const serial = database.turns(SKIP_MARKS);
 
   return createStore<SkipMarksStore>((set, get) => {
     const read = async (db: SqlDatabase, url: string) => {

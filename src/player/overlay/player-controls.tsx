@@ -8,12 +8,13 @@ import { DragPreviewBadge } from './drag-preview';
 import { Fade } from './fade';
 import { MiddleRow } from './middle-row';
 import { usePlayerValue } from './player-value';
-import { SpeedSheets, type SheetKind } from './speed-sheet';
+import { ControlSheets, type SheetKind } from './speed-sheet';
 import { TopBar } from './top-bar';
 import { useControlActions } from './use-control-actions';
 import { useControlsVisibility } from './use-controls-visibility';
 import { useDragGestures } from './use-drag-gestures';
 import { useTapGestures } from './use-tap-gestures';
+import type { AutoNextControl, SkipMarksControl } from './watching-controls';
 import { TouchSurface } from '../../ui/touch-surface';
 
 type Props = {
@@ -24,10 +25,14 @@ type Props = {
   onNextEpisode?: () => void;
   /** Buttons the screen adds to the top bar. */
   topActions?: ReactNode;
+  /** A play screen's title marks and auto-next switch; absent, the overlay has neither. */
+  marks?: SkipMarksControl;
+  autoNext?: AutoNextControl;
 };
 
 /** The control layer over the video; full screen mounts one of its own. */
-export function PlayerControls({ player, fullScreen, onClose, onNextEpisode, topActions }: Props) {
+export function PlayerControls(props: Props) {
+  const { player, fullScreen, onClose, onNextEpisode, topActions, marks, autoNext } = props;
   const visibility = useControlsVisibility(player);
   const [locked, setLocked] = useState(false);
   const [sheet, setSheet] = useState<SheetKind>(undefined);
@@ -36,7 +41,6 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode, top
   const onPress = useTapGestures(actions.tap, actions.doubleTap);
   const drags = useDragGestures(player, { locked: isLocked, onEnd: actions.restartHideTimer });
   const error = usePlayerValue(player, (s) => s.error);
-  const rate = usePlayerValue(player, (s) => s.rate);
   const { hidden } = visibility;
   useEffect(() => {
     if (error !== undefined) drags.cancel();
@@ -45,6 +49,11 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode, top
   if (error !== undefined) {
     return <FailureNotice tone="player" message={error} onRetry={() => player.retry()} />;
   }
+
+  const openSheet = (kind: SheetKind) => {
+    actions.restartHideTimer();
+    setSheet(kind);
+  };
 
   const back = () => {
     actions.restartHideTimer();
@@ -74,15 +83,10 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode, top
           <TopBar
             player={player}
             onBack={back}
-            onSpeed={() => {
-              actions.restartHideTimer();
-              setSheet('speed');
-            }}
+            onSpeed={() => openSheet('speed')}
             actions={topActions}
-            onMore={() => {
-              actions.restartHideTimer();
-              setSheet('more');
-            }}
+            onMore={() => openSheet('more')}
+            onMarks={marks ? () => openSheet('marks') : undefined}
           />
         )}
       </Fade>
@@ -101,7 +105,14 @@ export function PlayerControls({ player, fullScreen, onClose, onNextEpisode, top
         {isLocked ? null : <BottomBar player={player} actions={actions} fullScreen={fullScreen} />}
       </Fade>
       <DragPreviewBadge preview={drags.preview} />
-      <SpeedSheets open={sheet} rate={rate} onOpen={setSheet} onRate={actions.setRate} />
+      <ControlSheets
+        open={sheet}
+        onOpen={setSheet}
+        player={player}
+        onRate={actions.setRate}
+        marks={marks}
+        autoNext={autoNext}
+      />
     </View>
   );
 }

@@ -18,9 +18,11 @@ type Props = {
   onMore: () => void;
   /** Buttons the screen adds before 更多. */
   actions?: ReactNode;
+  /** Opens "片头片尾", where the play screen keeps a title's marks. */
+  onMarks?: () => void;
 };
 
-export function TopBar({ player, onBack, onSpeed, onMore, actions }: Props) {
+export function TopBar({ player, onBack, onSpeed, onMore, actions, onMarks }: Props) {
   const title = usePlayerValue(player, (s) => s.title);
   const rate = usePlayerValue(player, (s) => s.rate);
   return (
@@ -45,6 +47,17 @@ export function TopBar({ player, onBack, onSpeed, onMore, actions }: Props) {
         <Text style={styles.speedText}>{rateText(rate)}</Text>
       </TouchSurface>
       {actions}
+      {onMarks ? (
+        <TouchSurface
+          style={styles.marks}
+          borderless
+          accessibilityRole="button"
+          accessibilityLabel="片头片尾"
+          onPress={onMarks}
+        >
+          <Text style={styles.speedText}>片头片尾</Text>
+        </TouchSurface>
+      ) : null}
       <IconButton
         icon="dots-vertical"
         iconColor={palette.white}
@@ -59,5 +72,6 @@ const styles = StyleSheet.create({
   bar: { height: 48, flexDirection: 'row', alignItems: 'center' },
   title: { flex: 1, color: palette.white, fontSize: 16, fontWeight: 'bold' },
   speed: { minWidth: 48, height: 40, borderRadius: 20, justifyContent: 'center' },
+  marks: { height: 40, borderRadius: 20, paddingHorizontal: 8, justifyContent: 'center' },
   speedText: { color: palette.white, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
 });
