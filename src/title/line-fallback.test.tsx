@@ -102,13 +102,13 @@ describe('falling back to another line', () => {
       body: { code: 500, msg: '该集解析失败' },
     });
     // The other line's address takes a while.
-    await services.nextAnswer('content', '/m3u8/', { stall: 3000 });
+    await services.nextAnswer('content', '/m3u8/', { stall: 6000 });
     const player = await renderPage();
     await waitFor(async () => expect(await services.requests('content', '/m3u8/')).toHaveLength(2));
     // Waiting for it, not the failed line's message with its 重试.
     expect(screen.getByText('解析中...')).toBeOnTheScreen();
     expect(screen.queryByText('该集解析失败')).toBeNull();
-    await waitFor(() => expect(opens(player)).toBe(1));
+    await waitFor(() => expect(opens(player)).toBe(1), { timeout: 20_000 });
     expect(toastText()).toBe('线路二播放失败，已切换到线路一');
     expect(current()).toMatchObject({ lineIndex: 0, chapterTitle: '第01集' });
     expect(player.calls[0]).toContain('/media/hls/');
