@@ -214,6 +214,14 @@ function startSource(session: Session, engine: VideoEngine, source: PlayerSource
   );
 }
 
+/** Asked to play: an end reported before no longer holds, and a stall counts from now. */
+function playOn(session: Session, engine: VideoEngine) {
+  session.wanted = true;
+  session.stalls.progress();
+  session.state.setState({ ended: false });
+  engine.play();
+}
+
 function setSessionSuspended(session: Session, engine: VideoEngine, next: boolean) {
   if (next === session.suspended) return;
   session.suspended = next;
@@ -270,12 +278,7 @@ export function createPlayerController(
       startSource(session, engine, source);
       return source;
     },
-    play() {
-      session.wanted = true;
-      session.stalls.progress();
-      state.setState({ ended: false });
-      engine.play();
-    },
+    play: () => playOn(session, engine),
     pause() {
       session.wanted = false;
       engine.pause();
