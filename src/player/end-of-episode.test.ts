@@ -12,6 +12,7 @@ const playing: PlayerValue = {
   rate: 1,
   isLive: false,
   ended: false,
+  stalled: false,
 };
 
 describe('the end of an episode', () => {

@@ -31,6 +31,8 @@ export type PlayerValue = {
   isLive: boolean;
   /** The player said it played to the end of the source, and nothing moved it since. */
   ended: boolean;
+  /** The error shown is the stall limit's: the stream is slow, and may yet go on by itself. */
+  stalled: boolean;
 };
 
 export type PlayerState = PlayerValue & {

@@ -50,6 +50,7 @@ const INITIAL: PlayerState = {
   rate: 1,
   isLive: false,
   ended: false,
+  stalled: false,
   fullScreen: false,
   title: '',
 };
@@ -126,6 +127,7 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
       if (error !== undefined) session.stalled = false;
       state.setState({
         buffering,
+        stalled: session.stalled,
         // A stall stays shown until data flows again, whatever the status says meanwhile.
         error:
           error !== undefined
@@ -155,7 +157,7 @@ function moved(session: Session) {
   session.stalls.progress();
   if (!session.stalled) return;
   session.stalled = false;
-  session.state.setState({ error: undefined });
+  session.state.setState({ error: undefined, stalled: false });
   if (session.wanted && !session.suspended) session.resume();
 }
 
@@ -169,7 +171,10 @@ function waitsForData(session: Session) {
 
 function stallFailure(session: Session, limitMs: number) {
   session.stalled = true;
-  session.state.setState({ error: streamFailureText(`no progress for ${limitMs} ms`) });
+  session.state.setState({
+    error: streamFailureText(`no progress for ${limitMs} ms`),
+    stalled: true,
+  });
 }
 
 /** Opens a source; it starts only when it is still the current one and the app is in front. */
@@ -188,6 +193,7 @@ function startSource(session: Session, engine: VideoEngine, source: PlayerSource
     error: undefined,
     isLive: false,
     ended: false,
+    stalled: false,
   });
   const stale = () => session.released || session.current?.source !== source;
   engine.open(source.uri).then(

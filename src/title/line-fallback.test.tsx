@@ -46,8 +46,7 @@ beforeEach(async () => {
 });
 afterEach(endAppScope);
 
-async function renderPage(episodes = '当前线路共：18集') {
-  const player = createFakePlayer();
+async function renderPage(episodes = '当前线路共：18集', player = createFakePlayer()) {
   await render(
     <PaperProvider>
       <PlayerFactoryContext value={() => player}>
@@ -136,6 +135,18 @@ describe('falling back to another line', () => {
     await screen.findByText('重试');
     expect(opens(player)).toBe(4);
     expect(current().lineIndex).toBe(2);
+  });
+
+  test('a stall past the limit stays on its line, to play on when data comes', async () => {
+    chooseEpisode(0, 0);
+    const player = await renderPage(undefined, createFakePlayer({ stallLimitMs: 50 }));
+    await waitFor(() => expect(opens(player)).toBe(1));
+    await act(async () => player.report.loaded(1440));
+    await act(async () => player.report.status(true));
+    expect(await screen.findByText('重试')).toBeOnTheScreen();
+    expect(player.state.getState().stalled).toBe(true);
+    expect(opens(player)).toBe(1);
+    expect(current().lineIndex).toBe(0);
   });
 
   test('an episode no other line has by its name fails where it is', async () => {

@@ -215,10 +215,12 @@ export function createPlaySession({
           resetVideoSourceAndTitle(next.state);
         }
       }),
-      // A stream that cannot be played, while its episode is still the one chosen.
+      // A stream that cannot be played, while its episode is still the one chosen. A stall past
+      // the limit is shown where it is: data flowing again plays on.
       player.state.subscribe((next, previous) => {
         const { handed } = session;
         if (session.released || next.error === undefined || previous.error !== undefined) return;
+        if (next.stalled) return;
         if (handed && player.source() === handed.source && playing(handed)) {
           fellBack(handed.episode);
         }
