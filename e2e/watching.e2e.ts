@@ -12,7 +12,7 @@ import {
   titleNames,
   video,
 } from './player-steps';
-import { openFirstTitle, until } from './steps';
+import { atPath, openFirstTitle, until } from './steps';
 
 const COUNTDOWN = '即将播放下一集';
 
@@ -20,10 +20,10 @@ async function toast(page: Page, text: string) {
   await page.getByRole('alert').filter({ hasText: text }).waitFor();
 }
 
-async function playEpisode({ page, open, url }: JourneyContext, name: string) {
+async function playEpisode({ page, open }: JourneyContext, name: string) {
   await openFirstTitleLines(page, open);
   await episodeRow(page, name).tap();
-  await page.waitForURL(url('/anime-play-page'));
+  await page.waitForURL(atPath('/anime-play-page'));
   await playsOn(page);
 }
 
@@ -76,7 +76,7 @@ export default journeys([
   {
     name: '片头片尾: marks kept per title skip the opening of every episode and offer 下一集 at the ending',
     run: async (ctx) => {
-      const { page, open, url } = ctx;
+      const { page, open } = ctx;
       await playEpisode(ctx, '第01集');
       await until('past 2 s', async () => (await currentTime(page)) > 2);
       const openingEnd = await currentTime(page);
@@ -96,7 +96,7 @@ export default journeys([
       // Stored: after a reload, another episode of the title skips it too.
       await open('/home');
       await openFirstTitle(page, open);
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await page.getByRole('tab', { name: '线路' }).tap();
       await episodeRow(page, '第05集').tap();
       await toast(page, '已跳过片头');
@@ -153,12 +153,12 @@ export default journeys([
   {
     name: '自动连播: a stream whose connection drops fails over to another line, never to the next episode',
     run: async (ctx) => {
-      const { page, open, url, control } = ctx;
+      const { page, open, control } = ctx;
       // Switched on over the MP4 line, so the browser has none of the HLS stream yet.
       await openFirstTitleLines(page, open);
       await pickLine(page, '线路二（MP4）');
       await episodeRow(page, '第01集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
       await turnOnAutoNext(page);
       await control('content', '/__test/next-answer', {
@@ -167,10 +167,10 @@ export default journeys([
         times: 5,
       });
       await page.goBack();
-      await page.waitForURL(url('/anime-details'));
+      await page.waitForURL(atPath('/anime-details'));
       await pickLine(page, '线路一');
       await episodeRow(page, '第02集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await playsOn(page);
       // Near the end the browser asks for the last segment, whose connection drops.
       await jumpTo(page, 15);
@@ -184,7 +184,7 @@ export default journeys([
   {
     name: 'a line whose stream fails gives way to the same episode on the next line, which the list and the record follow',
     run: async (ctx) => {
-      const { page, open, url, control } = ctx;
+      const { page, open, control } = ctx;
       await control('content', '/__test/next-answer', {
         path: '/media/hls/index.m3u8',
         status: 404,
@@ -193,7 +193,7 @@ export default journeys([
       });
       await openFirstTitleLines(page, open);
       await episodeRow(page, '第03集').tap();
-      await page.waitForURL(url('/anime-play-page'));
+      await page.waitForURL(atPath('/anime-play-page'));
       await toast(page, '线路一播放失败，已切换到线路二（MP4）');
       await controls(page)
         .getByText(/线路二（MP4）-第03集$/)
