@@ -54,8 +54,12 @@ async function openEpisode(browser: Browser, stack: Stack) {
   const page = await context.newPage();
   await page.goto(`${stack.appBase}/home`);
   await page.getByTestId('front-list-recommend').getByTestId('grid-cell').first().click();
-  await page.getByRole('tab', { name: '线路' }).click();
-  await page.getByRole('button', { name: '第01集', exact: true }).first().click();
+  // A wide window shows the lines beside the info, without their tab.
+  const linesTab = page.getByRole('tab', { name: '线路' });
+  const episode = page.getByRole('button', { name: '第01集', exact: true }).first();
+  await Promise.race([linesTab.waitFor(), episode.waitFor()]);
+  if (await linesTab.isVisible()) await linesTab.click();
+  await episode.click();
   await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0.5);
   return { context, page };
 }

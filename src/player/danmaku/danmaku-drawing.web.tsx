@@ -63,7 +63,6 @@ export function DanmakuDrawing({ player, placed, width, speed, fontSize }: Drawi
         fontWeight: 'bold',
         whiteSpace: 'nowrap',
         textShadow: OUTLINE,
-        willChange: 'transform',
         pointerEvents: 'none',
         // Shown only by its animation, so never before its time.
         opacity: '0',
