@@ -10,12 +10,12 @@ import {
   pressControl,
   video,
 } from './player-steps';
-import { until } from './steps';
+import { atPath, until } from './steps';
 
-async function playEpisode({ page, open, url }: JourneyContext, episode = '第01集') {
+async function playEpisode({ page, open }: JourneyContext, episode = '第01集') {
   const name = await openFirstTitleLines(page, open);
   await episodeRow(page, episode).tap();
-  await page.waitForURL(url('/anime-play-page'));
+  await page.waitForURL(atPath('/anime-play-page'));
   await playsOn(page);
   return name;
 }
