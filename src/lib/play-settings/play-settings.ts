@@ -3,6 +3,7 @@ import { useStore } from 'zustand';
 import { createAutoNext } from './auto-next-store';
 import { createSkipMarks, type SkipMarks } from './skip-marks-store';
 import { appDatabase } from '../database/app-database';
+import { logger } from '../log';
 
 export type { SkipMark, SkipMarks } from './skip-marks-store';
 
@@ -23,6 +24,4 @@ export function useAutoNext(): boolean {
 }
 
 /** A play-setting operation failed: a diagnostic line, never shown as it is. */
-export function logPlaySettingsFailure(error: unknown) {
-  console.log(`播放设置：${error instanceof Error ? error.message : String(error)}`);
-}
+export const logPlaySettingsFailure = logger('播放设置').failure;
