@@ -6,7 +6,7 @@ const FEATURES = ['catalogue', 'title', 'history', 'search', 'feedback'];
 const LAYERS = ['shell', 'player', 'ui', 'lib', 'services'];
 const CONFIG = '^src/(config|settings)\\.ts$|^src/settings-defaults\\.json$';
 // Folders of src/lib/ whose store keeps a table in the app's database (src/lib/database/).
-const STORES = ['play-records', 'follows', 'watched', 'danmaku', 'play-settings'];
+const STORES = ['play-records', 'follows', 'watched', 'danmaku', 'play-settings', 'caching'];
 
 const LOG = '^src/lib/log\\.ts$';
 

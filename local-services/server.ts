@@ -10,6 +10,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
 import { registerBackend } from './backend';
+import { registerCachingMedia } from './caching-media';
 import { registerContent } from './content';
 import { registerDanmaku } from './danmaku';
 import { FeedbackStore } from './feedback-store';
@@ -64,6 +65,7 @@ function serveMedia(app: FastifyInstance) {
       if (file.endsWith('.m2t')) res.header('content-type', 'video/mp2t');
     },
   });
+  registerCachingMedia(app);
 }
 
 function makeApp(hooks: TestHooks, origins: Set<string>, credentials: boolean): FastifyInstance {

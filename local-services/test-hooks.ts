@@ -9,6 +9,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 //   is sent as it is, anything else as JSON) and the extra `headers`, instead of the handler;
 //   `stall: ms` holds them that long first (without `status` the handler answers then), and
 //   `stall: true` never answers; `reset: true` destroys the connection instead of answering;
+//   `truncate: true` declares the whole length of `body` and sends half of it, then hangs up;
 // - GET /__test/requests?path=…: the requests received on that path, oldest first, each with
 //   its raw URL, headers and (for multipart forms) the parts;
 // - POST /__test/reset: drops pending answers and the request log (and what onReset names).
@@ -32,6 +33,7 @@ type CannedAnswer = {
   status?: number;
   stall?: number | true;
   reset: boolean;
+  truncate: boolean;
   body: string;
   contentType: string;
   headers: Record<string, string>;
@@ -45,6 +47,7 @@ function cannedAnswerOf(
   b: Record<string, unknown>,
 ): { path: string; answer: CannedAnswer } | string {
   const reset = b.reset === true;
+  const truncate = b.truncate === true;
   const stall = b.stall === undefined || b.stall === true ? b.stall : Number(b.stall);
   const status = b.status === undefined ? undefined : Number(b.status);
   if (typeof b.path !== 'string' || !b.path.startsWith('/')) {
@@ -54,8 +57,8 @@ function cannedAnswerOf(
   if (stall !== undefined && stall !== true && !(Number.isInteger(stall) && stall >= 0)) {
     return 'stall must be true or a number of ms';
   }
-  if (status === undefined && !reset && stall === undefined) {
-    return 'status, stall or reset is required';
+  if (status === undefined && !reset && !truncate && stall === undefined) {
+    return 'status, stall, reset or truncate is required';
   }
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
     return 'status must be 100–599';
@@ -70,7 +73,10 @@ function cannedAnswerOf(
   if (typeof b.headers === 'object' && b.headers !== null) {
     for (const [name, value] of Object.entries(b.headers)) headers[name] = String(value);
   }
-  return { path: b.path, answer: { status, stall, reset, body, contentType, headers, times } };
+  return {
+    path: b.path,
+    answer: { status, stall, reset, truncate, body, contentType, headers, times },
+  };
 }
 
 export class TestHooks {
@@ -155,6 +161,15 @@ export class TestHooks {
     if (answer.reset) {
       reply.hijack();
       socket.destroy();
+      return reply;
+    }
+    if (answer.truncate) {
+      reply.hijack();
+      const body = Buffer.from(answer.body);
+      socket.write(
+        `HTTP/1.1 200 OK\r\ncontent-type: ${answer.contentType}\r\ncontent-length: ${body.length}\r\n\r\n`,
+      );
+      socket.end(body.subarray(0, Math.floor(body.length / 2)));
       return reply;
     }
     if (answer.stall === true) {

@@ -71,11 +71,12 @@ function startChild(options: LocalServicesOptions): Promise<{ child: ChildProces
 
 export type ServiceName = 'content' | 'backend' | 'updateBackup' | 'danmaku';
 // `stall`: ms to wait first (without `status` the real handler answers then), or true to never
-// answer; `reset`: the connection is destroyed instead.
+// answer; `reset`: the connection is destroyed instead; `truncate`: half of `body` arrives.
 export type CannedAnswer = {
   status?: number;
   stall?: number | true;
   reset?: boolean;
+  truncate?: boolean;
   body?: unknown;
   contentType?: string;
   headers?: Record<string, string>;
@@ -181,4 +182,29 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
   }, CONTROL_TIMEOUT_MS);
 
   return handle;
+}
+
+/**
+ * Real HTTP with the whole body read before the answer is handed over. Under jest, reading an
+ * undici body of more than one chunk through its web stream never ends; media bodies need this.
+ */
+export async function bufferedFetch(input: string | URL, init: RequestInit = {}) {
+  const answer = await undici.request(String(input), {
+    method: (init.method ?? 'GET') as 'GET',
+    headers: init.headers as Record<string, string>,
+    body: init.body as string | undefined,
+    signal: init.signal ?? undefined,
+  });
+  let body: Buffer;
+  try {
+    body = Buffer.from(await answer.body.arrayBuffer());
+  } catch (error) {
+    throw new TypeError(`fetch failed: ${String(error)}`);
+  }
+  const headers = new undici.Headers();
+  for (const [name, value] of Object.entries(answer.headers)) {
+    if (value !== undefined) headers.set(name, String(value));
+  }
+  const empty = init.method === 'HEAD' || answer.statusCode === 204 || answer.statusCode === 304;
+  return new undici.Response(empty ? null : body, { status: answer.statusCode, headers });
 }

@@ -1,0 +1,87 @@
+import type { EpisodePlan, PlannedPiece } from './episode-plan';
+import { fetchPiece, type FetchOptions } from './fetch-piece';
+import { contentTypeOf, type PieceStore } from './piece-store';
+
+export type CacheProgress = { done: number; total: number; bytes: number };
+
+export type CacheEpisodeOptions = {
+  folder: string;
+  plan: EpisodePlan;
+  store: PieceStore;
+  signal?: AbortSignal;
+  fetchOptions?: Omit<FetchOptions, 'signal'>;
+  onProgress?: (progress: CacheProgress) => void;
+};
+
+/** Requests of one episode in flight at once. */
+export const PARALLEL = 3;
+
+/**
+ * Fetches the pieces of the plan not yet stored, three at a time, and then writes what the
+ * player opens. The first final failure stops the rest and is thrown; so is an abort.
+ */
+export async function cacheEpisode({
+  folder,
+  plan,
+  store,
+  signal,
+  fetchOptions,
+  onProgress,
+}: CacheEpisodeOptions): Promise<CacheProgress> {
+  const total = plan.pieces.length;
+  const entrySize = await store.size(folder, plan.entry);
+  if (entrySize !== undefined) return { done: total, total, bytes: entrySize };
+  const progress: CacheProgress = { done: 0, total, bytes: 0 };
+  const missing: PlannedPiece[] = [];
+  for (const piece of plan.pieces) {
+    const size = await store.size(folder, piece.name);
+    if (size === undefined) missing.push(piece);
+    else {
+      progress.done++;
+      progress.bytes += size;
+    }
+  }
+  onProgress?.({ ...progress });
+
+  const stop = new AbortController();
+  const abort = () => stop.abort(signal?.reason);
+  if (signal?.aborted) abort();
+  signal?.addEventListener('abort', abort, { once: true });
+  let failure: unknown;
+  const work = async () => {
+    for (let piece = missing.shift(); piece && !stop.signal.aborted; piece = missing.shift()) {
+      try {
+        const body = await fetchPiece(piece.url, piece.span, {
+          ...fetchOptions,
+          signal: stop.signal,
+        });
+        await store.put(folder, piece.name, body, contentTypeOf(piece.name));
+        progress.done++;
+        progress.bytes += body.length;
+        onProgress?.({ ...progress });
+      } catch (error) {
+        failure ??= error;
+        stop.abort(error);
+      }
+    }
+  };
+  try {
+    await Promise.all(Array.from({ length: PARALLEL }, work));
+  } finally {
+    signal?.removeEventListener('abort', abort);
+  }
+  if (signal?.aborted) throw signal.reason;
+  if (failure !== undefined) throw failure;
+
+  if (plan.kind === 'mp4') {
+    await store.join(
+      folder,
+      plan.pieces.map((p) => p.name),
+      plan.entry,
+    );
+  } else {
+    const text = new TextEncoder().encode(plan.playlist);
+    await store.put(folder, plan.entry, text, contentTypeOf(plan.entry));
+  }
+  return progress;
+}
