@@ -58,7 +58,7 @@ function cannedAnswerOf(
     return 'stall must be true or a number of ms';
   }
   if (status === undefined && !reset && !truncate && stall === undefined) {
-    return 'status, stall, reset or truncate is required';
+    return 'status, stall or reset is required, or truncate';
   }
   if (status !== undefined && !(Number.isInteger(status) && status >= 100 && status <= 599)) {
     return 'status must be 100–599';

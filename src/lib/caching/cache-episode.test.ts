@@ -38,7 +38,7 @@ describe('caching an episode against the stand-in', () => {
   test('the best variant of a master, its key and segments, with a playlist of its own', async () => {
     const { plan, progress } = await cache('/cache-media/master.m3u8');
     expect(plan.pieces.map((p) => p.name)).toEqual([
-      'key0.bin',
+      'aes-key0.bin',
       'seg0000.ts',
       'seg0001.ts',
       'seg0002.ts',
@@ -48,19 +48,19 @@ describe('caching an episode against the stand-in', () => {
     expect(progress).toMatchObject({ done: 5, total: 5 });
     const playlist = stored('index.m3u8').toString();
     expect(playlist).toContain(
-      '#EXT-X-KEY:METHOD=AES-128,URI="key0.bin",IV=0x0f0e0d0c0b0a09080706050403020100',
+      '#EXT-X-KEY:METHOD=AES-128,URI="aes-key0.bin",IV=0x0f0e0d0c0b0a09080706050403020100',
     );
-    expect(playlist).toContain('#EXT-X-KEY:METHOD=AES-128,URI="key0.bin"\n');
+    expect(playlist).toContain('#EXT-X-KEY:METHOD=AES-128,URI="aes-key0.bin"\n');
     expect(playlist.trimEnd().endsWith('#EXT-X-ENDLIST')).toBe(true);
     // Segment 2 takes its sequence number as IV: decrypting it gives back the plain segment.
     const decipher = createDecipheriv(
       'aes-128-cbc',
-      stored('key0.bin'),
+      stored('aes-key0.bin'),
       Buffer.alloc(16).fill(2, 15),
     );
     const plain = Buffer.concat([decipher.update(stored('seg0002.ts')), decipher.final()]);
     expect(plain.equals(readFileSync(path.join(MEDIA, 'hls/segment2.m2t')))).toBe(true);
-    expect(stored('key0.bin').equals(KEY)).toBe(true);
+    expect(stored('aes-key0.bin').equals(KEY)).toBe(true);
   });
 
   test('byte ranges are fetched as ranges and kept as whole segments', async () => {

@@ -1,5 +1,5 @@
 import type { EpisodePlan, PlannedPiece } from './episode-plan';
-import { fetchPiece, type FetchOptions } from './fetch-piece';
+import { fetchPiece, type Tries } from './fetch-piece';
 import { contentTypeOf, type PieceStore } from './piece-store';
 
 export type CacheProgress = { done: number; total: number; bytes: number };
@@ -9,7 +9,7 @@ export type CacheEpisodeOptions = {
   plan: EpisodePlan;
   store: PieceStore;
   signal?: AbortSignal;
-  fetchOptions?: Omit<FetchOptions, 'signal'>;
+  fetchOptions?: Tries;
   onProgress?: (progress: CacheProgress) => void;
 };
 

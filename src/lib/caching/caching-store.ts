@@ -12,7 +12,7 @@ import {
 import { CachingFailure } from './caching-texts';
 import { checkSpace } from './check-space';
 import { planEpisode, type EpisodePlan } from './episode-plan';
-import type { FetchOptions } from './fetch-piece';
+import type { Tries } from './fetch-piece';
 import { folderOf, type PieceStore } from './piece-store';
 import type { Database } from '../database/database';
 import { failureText } from '../failure/failure-text';
@@ -51,7 +51,7 @@ type Options = {
   pieces: PieceStore;
   /** The stream address of an episode, or a CachingFailure with the reason. */
   streamAddress: (tag: string, episodeUrl: string) => Promise<string>;
-  fetchOptions?: Omit<FetchOptions, 'signal'>;
+  fetchOptions?: Tries;
   now?: () => number;
 };
 

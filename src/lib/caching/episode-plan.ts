@@ -63,7 +63,7 @@ function namer(prefix: string, fallback: string) {
 function hlsPlan(media: Manifest, base: string, bandwidth: number | undefined): EpisodePlan {
   if (media.segments.length === 0) throw new CachingFailure(CACHING_TEXTS.unreadable);
   if (!media.endList) throw new CachingFailure(CACHING_TEXTS.live);
-  const keyName = namer('key', 'bin');
+  const keyName = namer('aes-key', 'bin');
   const mapName = namer('init', 'mp4');
   const pieces: PlannedPiece[] = [];
   const seen = new Set<string>();

@@ -3,8 +3,8 @@ import { FAILURE_TEXTS, statusText } from '../failure/failure-texts';
 
 export type ByteSpan = { offset: number; length: number };
 
-export type FetchOptions = {
-  signal?: AbortSignal;
+/** How hard a piece is tried. */
+export type Tries = {
   /** Tries after the first one for a 5xx, a reset, a short body or a time-out. */
   retries?: number;
   /** Wait before the n-th retry (from 1), in ms. */
@@ -12,6 +12,8 @@ export type FetchOptions = {
   /** How long one request may take, in ms. */
   timeout?: number;
 };
+
+export type FetchOptions = Tries & { signal?: AbortSignal };
 
 const DEFAULTS = { retries: 3, backOff: (n: number) => 500 * 2 ** (n - 1), timeout: 30_000 };
 
