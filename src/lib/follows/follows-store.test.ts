@@ -142,6 +142,20 @@ describe('what checks keep of the followed titles', () => {
   const badges = (store: Awaited<ReturnType<typeof open>>['store']) =>
     store.getState().followed.map((f) => [f.title, f.hasUpdate]);
 
+  test('a refollowed title comes back with what the last check saw of it, badge included', async () => {
+    const { store, ops } = await open();
+    for (const n of [1, 2]) await ops.follow(title(n));
+    const check = (count: number) =>
+      new Map([1, 2].map((n) => [title(n).url, lines(n === 1 ? count : 12)] as const));
+    await ops.keepCheck(check(12));
+    await ops.keepCheck(check(13));
+    const before = store.getState().followed;
+    expect(before[0]).toMatchObject({ title: '标题1', hasUpdate: true });
+    await ops.unfollow(title(1).url);
+    await ops.refollow(before[0]);
+    expect(store.getState().followed).toEqual(before);
+  });
+
   test('a first check is the baseline; a new episode badges the title and puts it first', async () => {
     const { store, ops } = await open();
     for (const n of [1, 2, 3]) await ops.follow(title(n));

@@ -78,6 +78,12 @@ type Row = {
 // followed again after an undo takes back its own.
 const rowIds = new WeakMap<FollowedTitle, number>();
 
+type SnapshotRow = { lines: string; newest: string; hasUpdate: number; checkTime: number };
+
+// What the last check saw of an unfollowed title, for as long as its listed title is held: an
+// undone unfollow brings it back with the rest.
+const removedSnapshots = new WeakMap<FollowedTitle, SnapshotRow>();
+
 function fromRow({ followTime, rowid, newest, hasUpdate, ...row }: Row): FollowedTitle {
   const title: FollowedTitle = {
     url: row.url,
@@ -101,7 +107,7 @@ type Options = {
 export function createFollows({ database, now = Date.now }: Options) {
   const serial = database.turns(FOLLOWED_TITLE);
 
-  return createStore<Follows>((set) => {
+  return createStore<Follows>((set, get) => {
     const publish = async (db: SqlDatabase) => {
       // The same time twice (two follows within a millisecond) keeps the later one first.
       const rows = await db.all<Row>(
@@ -141,10 +147,24 @@ export function createFollows({ database, now = Date.now }: Options) {
               followTime.getTime(),
             ],
           );
+          const snapshot = removedSnapshots.get(followed);
+          if (snapshot) {
+            await db.run(
+              `INSERT OR IGNORE INTO FollowSnapshot (url, lines, newest, hasUpdate, checkTime)
+               VALUES (?, ?, ?, ?, ?)`,
+              [url, snapshot.lines, snapshot.newest, snapshot.hasUpdate, snapshot.checkTime],
+            );
+          }
           await publish(db);
         }),
       unfollow: (url) =>
         serial(async (db) => {
+          const listed = get().followed.find((f) => f.url === url);
+          const snapshot = await db.first<SnapshotRow>(
+            'SELECT lines, newest, hasUpdate, checkTime FROM FollowSnapshot WHERE url = ?',
+            [url],
+          );
+          if (listed && snapshot) removedSnapshots.set(listed, snapshot);
           await db.transaction(async () => {
             await db.run('DELETE FROM FollowedTitle WHERE url = ?', [url]);
             await db.run('DELETE FROM FollowSnapshot WHERE url = ?', [url]);
