@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
 import { episodeRow, openFirstTitleLines, playsOn } from './player-steps';
+import { atPath } from './steps';
 import { backArrow } from './web-steps';
 
 /** Every video element still alive after a garbage collection: in the page, or where it holds. */
@@ -25,14 +26,14 @@ async function videosAlive(page: Page) {
 export default journeys([
   {
     name: 'a left play screen leaves no video loading behind, episode after episode',
-    run: async ({ page, open, url }) => {
+    run: async ({ page, open }) => {
       await openFirstTitleLines(page, open);
       for (const episode of ['第01集', '第02集', '第03集']) {
         await episodeRow(page, episode).tap();
-        await page.waitForURL(url('/anime-play-page'));
+        await page.waitForURL(atPath('/anime-play-page'));
         await playsOn(page);
         await backArrow(page).click();
-        await page.waitForURL(url('/anime-details'));
+        await page.waitForURL(atPath('/anime-details'));
       }
       // A detached element that keeps its source goes on loading (HTMLMediaElement.NETWORK_LOADING).
       const left = (await videosAlive(page)).filter(
