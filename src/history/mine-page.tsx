@@ -43,6 +43,7 @@ export function MinePage() {
       <Entry icon="history" title="播放历史" path="/play-history" />
       <TopTenPlayHistory />
       <FollowsEntry />
+      <Entry icon="download" title="我的缓存" path="/downloads" />
       <Entry icon="message-alert-outline" title="问题反馈" path="/feedback" />
       <Entry icon="information-outline" title="关于我们" path="/about-us" />
     </ScrollView>

@@ -14,6 +14,7 @@ import { ResumeBar } from './anime-details-resume-bar';
 import { EXPANDED_HEIGHT, TOOLBAR_HEIGHT } from './anime-details-sizes';
 import { useAnimeInfoStore } from './anime-info';
 import { useAnimeLineStore } from './anime-line';
+import { CacheButton } from './cache-button';
 import { FollowButton } from './follow-button';
 import { RememberedLine } from './remembered-line';
 import { useSeenWhileFollowed } from './seen-followed-title';
@@ -101,6 +102,7 @@ function TitleDetails() {
           onPress={() => router.back()}
         />
         <ToolbarTitle scrollY={scrollY} />
+        <CacheButton />
         <FollowButton />
       </View>
       <ResumeBar lines={lines} />
