@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
 import { currentTime, episodeRow, openFirstTitleLines, playsOn } from './player-steps';
-import { until } from './steps';
+import { atPath, until } from './steps';
 
 const HLS = '/media/hls/';
 const STREAM_FAILED = '视频无法播放，请稍后重试或切换线路';
@@ -12,10 +12,10 @@ const FAILS_WITHIN_MS = 30_000;
 const hold = (control: JourneyContext['control'], file: string, stall: true | number) =>
   control('content', '/__test/next-answer', { path: HLS + file, stall });
 
-async function playFirstEpisode({ page, open, url }: JourneyContext) {
+async function playFirstEpisode({ page, open }: JourneyContext) {
   await openFirstTitleLines(page, open);
   await episodeRow(page, '第01集').tap();
-  await page.waitForURL(url('/anime-play-page'));
+  await page.waitForURL(atPath('/anime-play-page'));
 }
 
 const spinner = (page: Page) =>
