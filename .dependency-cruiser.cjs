@@ -45,6 +45,27 @@ module.exports = {
       from: { path: '^src/[^/]+/', pathNot: inSrc(...LAYERS, ...FEATURES) },
       to: {},
     },
+    {
+      name: 'title-screens-apart',
+      severity: 'error',
+      comment: 'the details and play screens share through the feature root, not each other',
+      from: { path: '^src/title/(details|play)/' },
+      to: { path: '^src/title/(details|play)/', pathNot: '^src/title/$1/' },
+    },
+    {
+      name: 'title-root-below-its-screens',
+      severity: 'error',
+      comment: 'what both title screens share does not depend on either of them',
+      from: { path: '^src/title/[^/]+$' },
+      to: { path: '^src/title/(details|play)/' },
+    },
+    {
+      name: 'every-import-resolves',
+      severity: 'error',
+      comment: 'an app module the cruiser cannot follow escapes every rule here',
+      from: { path: '^(src|app|test-support|e2e|bench|local-services)/' },
+      to: { couldNotResolve: true, path: '^(@/|\\.)' },
+    },
     below('routes-on-top', '^src/', '^app/'),
     below(
       'shell-is-the-root',

@@ -141,7 +141,8 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
   ],
   // Route paths are checked by the typecheck (npm run typecheck generates their types first).
-  experiments: { typedRoutes: true },
+  // Metro resolves the `@/` alias of tsconfig.json.
+  experiments: { typedRoutes: true, tsconfigPaths: true },
   extra: { settings },
 };
 

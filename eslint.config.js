@@ -32,6 +32,15 @@ const ONE_TEXT_ONE_PRESSABLE = [
   },
 ];
 
+// The layers below the features, top to bottom.
+const LAYER_ORDER = [
+  '@/player/**',
+  '@/ui/**',
+  '@/lib/**',
+  '@/services{,/**}',
+  '@/{config,settings*}',
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -92,12 +101,24 @@ module.exports = defineConfig([
     },
   },
   {
-    // One order of imports everywhere, kept by --fix: packages, then the project's own modules.
+    // One order of imports everywhere, kept by --fix: packages; then the app's own modules
+    // (`@/…`) by layer, top to bottom as CONTRIBUTING.md lists them; then the folder's own.
+    // Type imports sort with the rest.
+    settings: {
+      'import/internal-regex': '^@/',
+      'import/resolver': { typescript: { project: './tsconfig.json' } },
+    },
     rules: {
       'import/order': [
         'error',
         {
           groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [
+            { pattern: '@/shell/**', group: 'internal', position: 'before' },
+            // The features (and any other folder) come between the shell and the player.
+            ...LAYER_ORDER.map((pattern) => ({ pattern, group: 'internal', position: 'after' })),
+          ],
+          distinctGroup: false,
           'newlines-between': 'always',
           alphabetize: { order: 'asc', caseInsensitive: true },
         },

@@ -1,2 +1,2 @@
-export { NotFoundPage as default } from '../src/shell/not-found-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { NotFoundPage as default } from '@/shell/not-found-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

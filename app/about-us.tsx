@@ -1,2 +1,2 @@
-export { AboutUsPage as default } from '../src/feedback/about-us-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { AboutUsPage as default } from '@/feedback/about-us-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { AnimeDetails as default } from '../src/title/anime-details';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { AnimeDetails as default } from '@/title/details/anime-details';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

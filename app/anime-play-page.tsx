@@ -1,2 +1,2 @@
-export { AnimePlayPage as default } from '../src/title/anime-play-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { AnimePlayPage as default } from '@/title/play/anime-play-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { DownloadsPage as default } from '../src/history/downloads-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { DownloadsPage as default } from '@/history/downloads-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { FavouritesPage as default } from '../src/history/favourites-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { FavouritesPage as default } from '@/history/favourites-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

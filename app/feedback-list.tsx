@@ -1,2 +1,2 @@
-export { FeedbacklistPage as default } from '../src/feedback/feedback-list-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { FeedbacklistPage as default } from '@/feedback/feedback-list-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { FeedbackPage as default } from '../src/feedback/feedback-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { FeedbackPage as default } from '@/feedback/feedback-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { Home as default } from '../src/shell/home';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { Home as default } from '@/shell/home';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { PlayHistoryPage as default } from '../src/history/play-history-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { PlayHistoryPage as default } from '@/history/play-history-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

@@ -1,2 +1,2 @@
-export { SearchPage as default } from '../src/search/search-page';
-export { ScreenFailure as ErrorBoundary } from '../src/ui/view-boundary';
+export { SearchPage as default } from '@/search/search-page';
+export { ScreenFailure as ErrorBoundary } from '@/ui/view-boundary';

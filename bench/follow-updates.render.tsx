@@ -3,11 +3,12 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { endAppScope } from '@/lib/app-scope';
+import { followsProvider } from '@/lib/follows/follows';
+import { fetchLines, type TitleToCheck } from '@/lib/follows/update-check';
+import { createUpdateChecks } from '@/lib/follows/update-checks';
+
 import { TITLES } from '../local-services/catalogue';
-import { endAppScope } from '../src/lib/app-scope';
-import { followsProvider } from '../src/lib/follows/follows';
-import { fetchLines, type TitleToCheck } from '../src/lib/follows/update-check';
-import { createUpdateChecks } from '../src/lib/follows/update-checks';
 import { withLocalServices } from '../test-support/local-services';
 
 const services = withLocalServices();
@@ -15,7 +16,7 @@ const dir = process.env.BENCH_DIR!;
 const RUNS = 7;
 let mockFile = '';
 
-jest.mock('../src/lib/database/device-database', () => ({
+jest.mock('@/lib/database/device-database', () => ({
   openDeviceDatabase: () =>
     jest.requireActual('../test-support/node-database').openNodeDatabase(mockFile),
 }));

@@ -8,19 +8,19 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { PaperProvider } from 'react-native-paper';
 
-import { PlayHistoryPage } from '../src/history/play-history-page';
-import { endAppScope } from '../src/lib/app-scope';
+import { PlayHistoryPage } from '@/history/play-history-page';
+import { endAppScope } from '@/lib/app-scope';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
-} from '../src/lib/play-records/anime-play-history';
+} from '@/lib/play-records/anime-play-history';
 
 const SIZES = [100, 10_000, 100_000];
 const RUNS = 7;
 const dir = process.env.BENCH_DIR!;
 let mockFile = '';
 
-jest.mock('../src/lib/database/device-database', () => ({
+jest.mock('@/lib/database/device-database', () => ({
   openDeviceDatabase: () =>
     jest.requireActual('../test-support/node-database').openNodeDatabase(mockFile),
 }));

@@ -5,9 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { CurrentAnimeInfoModel } from '../src/lib/current-anime-info';
-import { createDatabase } from '../src/lib/database/database';
-import { createAnimePlayHistory } from '../src/lib/play-records/play-history-store';
+import type { CurrentAnimeInfoModel } from '@/lib/current-anime-info';
+import { createDatabase } from '@/lib/database/database';
+import { createAnimePlayHistory } from '@/lib/play-records/play-history-store';
+
 import { openNodeDatabase } from '../test-support/node-database';
 
 const WARM_UP = 300;

@@ -8,15 +8,16 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Profiler, type ComponentType, type ProfilerOnRenderCallback } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { TITLES } from '../local-services/catalogue';
-import { endAppScope } from '../src/lib/app-scope';
-import { currentAnimeInfoProvider } from '../src/lib/current-anime-info';
+import { AnimePlayPage } from '@/title/play/anime-play-page';
+import { PlayerFactoryContext } from '@/player/player-factory';
+import { endAppScope } from '@/lib/app-scope';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
 import {
   AnimePlayHistoryModel,
   animePlayHistoryProvider,
-} from '../src/lib/play-records/anime-play-history';
-import { PlayerFactoryContext } from '../src/player/player-factory';
-import { AnimePlayPage } from '../src/title/anime-play-page';
+} from '@/lib/play-records/anime-play-history';
+
+import { TITLES } from '../local-services/catalogue';
 import { createFakePlayer } from '../test-support/fake-player';
 import { withLocalServices } from '../test-support/local-services';
 
@@ -40,32 +41,32 @@ function mockProfiled(path: string, name: string, id: string) {
   return { ...actual, [name]: Measured };
 }
 // jest.mock needs literal paths, so each part is named once here.
-jest.mock('../src/title/play-notice', () =>
-  mockProfiled('../src/title/play-notice', 'PlayNotice', 'notice'),
+jest.mock('@/title/play/play-notice', () =>
+  mockProfiled('@/title/play/play-notice', 'PlayNotice', 'notice'),
 );
-jest.mock('../src/title/play-title-block', () =>
-  mockProfiled('../src/title/play-title-block', 'PlayTitleBlock', 'title block'),
+jest.mock('@/title/play/play-title-block', () =>
+  mockProfiled('@/title/play/play-title-block', 'PlayTitleBlock', 'title block'),
 );
-jest.mock('../src/title/play-line-chooser', () =>
-  mockProfiled('../src/title/play-line-chooser', 'PlayLineChooser', 'line chooser'),
+jest.mock('@/title/play/play-line-chooser', () =>
+  mockProfiled('@/title/play/play-line-chooser', 'PlayLineChooser', 'line chooser'),
 );
-jest.mock('../src/title/play-episode-list', () =>
-  mockProfiled('../src/title/play-episode-list', 'PlayEpisodeList', 'episode list'),
+jest.mock('@/title/play/play-episode-list', () =>
+  mockProfiled('@/title/play/play-episode-list', 'PlayEpisodeList', 'episode list'),
 );
-jest.mock('../src/player/overlay/top-bar', () =>
-  mockProfiled('../src/player/overlay/top-bar', 'TopBar', 'overlay top bar'),
+jest.mock('@/player/overlay/top-bar', () =>
+  mockProfiled('@/player/overlay/top-bar', 'TopBar', 'overlay top bar'),
 );
-jest.mock('../src/player/overlay/middle-row', () =>
-  mockProfiled('../src/player/overlay/middle-row', 'MiddleRow', 'overlay middle row'),
+jest.mock('@/player/overlay/middle-row', () =>
+  mockProfiled('@/player/overlay/middle-row', 'MiddleRow', 'overlay middle row'),
 );
-jest.mock('../src/player/overlay/bottom-bar', () =>
-  mockProfiled('../src/player/overlay/bottom-bar', 'BottomBar', 'overlay bottom bar subtree'),
+jest.mock('@/player/overlay/bottom-bar', () =>
+  mockProfiled('@/player/overlay/bottom-bar', 'BottomBar', 'overlay bottom bar subtree'),
 );
-jest.mock('../src/player/overlay/seek-bar', () =>
-  mockProfiled('../src/player/overlay/seek-bar', 'SeekBar', 'overlay seek bar'),
+jest.mock('@/player/overlay/seek-bar', () =>
+  mockProfiled('@/player/overlay/seek-bar', 'SeekBar', 'overlay seek bar'),
 );
-jest.mock('../src/player/overlay/player-controls', () =>
-  mockProfiled('../src/player/overlay/player-controls', 'PlayerControls', 'overlay, whole subtree'),
+jest.mock('@/player/overlay/player-controls', () =>
+  mockProfiled('@/player/overlay/player-controls', 'PlayerControls', 'overlay, whole subtree'),
 );
 
 withLocalServices();

@@ -1,9 +1,10 @@
 // Bundle entry run on the Hermes VM: prints one JSON line with the figures and a sample token.
 import './token-hermes-polyfills';
 
+import defaults from '@/settings-defaults.json';
+import developmentKey from '@/settings-development-key.json';
+
 import { measure, tokenAt, tokenSigners } from './token-signers';
-import defaults from '../src/settings-defaults.json';
-import developmentKey from '../src/settings-development-key.json';
 
 declare const print: (text: string) => void;
 

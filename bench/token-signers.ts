@@ -2,8 +2,8 @@
 import { PKCS1_SHA256 } from 'micro-rsa-dsa-dh/rsa.js';
 import forge from 'node-forge';
 
-import { makeRequestToken } from '../src/services/token/request-token';
-import type { TokenKeyNumbers } from '../src/settings';
+import { makeRequestToken } from '@/services/token/request-token';
+import type { TokenKeyNumbers } from '@/settings';
 
 export type Figure = { name: string; medianMs: number };
 

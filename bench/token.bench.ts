@@ -8,10 +8,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import { DEFAULT_SETTINGS } from '@/settings';
+import developmentKey from '@/settings-development-key.json';
+
 import { buildHermesBundle } from './token-hermes-bundle';
 import { measure, tokenAt, tokenSigners, type Figure } from './token-signers';
-import { DEFAULT_SETTINGS } from '../src/settings';
-import developmentKey from '../src/settings-development-key.json';
 
 const PEM = developmentKey.tokenKeyPem;
 

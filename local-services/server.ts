@@ -9,6 +9,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
 
+import { DEFAULT_PORTS, DEFAULT_SETTINGS } from '@/settings';
+
 import { registerBackend } from './backend';
 import { registerCachingMedia } from './caching-media';
 import { registerContent } from './content';
@@ -16,7 +18,6 @@ import { registerDanmaku } from './danmaku';
 import { FeedbackStore } from './feedback-store';
 import { TestHooks } from './test-hooks';
 import { isUpdateMode, updateAnswer, UPDATE_MODES, type UpdateMode } from './update-info';
-import { DEFAULT_PORTS, DEFAULT_SETTINGS } from '../src/settings';
 
 export type LocalServicesOptions = {
   host?: string;

@@ -1,6 +1,7 @@
+import { Cartoon } from '@/services/cartoon';
+import { AppupdateEntity } from '@/services/records';
+
 import { TITLES } from './catalogue';
-import { Cartoon } from '../src/services/cartoon';
-import { AppupdateEntity } from '../src/services/records';
 import { withLocalServices } from '../test-support/local-services';
 
 const services = withLocalServices();

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import subsetFont from 'subset-font';
 
-import glyphs from '../src/ui/icons/glyphs.json';
+import glyphs from '@/ui/icons/glyphs.json';
 
 const root = path.resolve(__dirname, '..');
 export const ICON_FONT_FILE = path.join(root, 'assets/fonts/material-community-icons.ttf');

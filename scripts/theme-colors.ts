@@ -12,7 +12,7 @@ import {
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
 
-import { SEED_COLOR } from '../src/ui/theme/palette';
+import { SEED_COLOR } from '@/ui/theme/palette';
 
 const ROLES = {
   primary: c.primary,

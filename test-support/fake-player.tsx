@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import type { PlayerAdapter } from '../src/player/player-adapter';
-import { createPlayerController, type EngineSignals } from '../src/player/player-controller';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { createPlayerController, type EngineSignals } from '@/player/player-controller';
 
 export type FakePlayer = PlayerAdapter & {
   /** What the screen asked of the player, in order: "open <uri>", "play", "pause", "seek 12"... */

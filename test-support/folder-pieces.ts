@@ -3,7 +3,7 @@ import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
-import type { PieceStore } from '../src/lib/caching/piece-store';
+import type { PieceStore } from '@/lib/caching/piece-store';
 
 /** The stored copies in a folder on disk, as the device keeps them, with free space to choose. */
 export function folderPieces(root: string, free = () => Number.MAX_SAFE_INTEGER): PieceStore {

@@ -8,7 +8,7 @@ jest.mock('expo-keep-awake', () => require('./mocks/expo-keep-awake'));
 jest.mock('expo-brightness', () => require('./mocks/expo-brightness'));
 jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
 // The app's database runs on better-sqlite3 in memory under jest.
-jest.mock('../src/lib/database/device-database', () => require('./mocks/device-database'));
+jest.mock('@/lib/database/device-database', () => require('./mocks/device-database'));
 // undici (the tests' real fetch) reports resource timing when a request fails at the network
 // level; the React Native test environment's `performance` has no such method.
 if (!('markResourceTiming' in performance)) {

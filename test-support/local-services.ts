@@ -19,11 +19,12 @@ import path from 'node:path';
 
 import * as undici from 'undici';
 
+import { config } from '@/config';
+
 import type { DanmakuMode } from '../local-services/danmaku';
 import type { LocalServicesOptions } from '../local-services/server';
 import type { RecordedRequest } from '../local-services/test-hooks';
 import type { UpdateMode } from '../local-services/update-info';
-import { config } from '../src/config';
 
 Object.assign(globalThis, {
   fetch: undici.fetch,

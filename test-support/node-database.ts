@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 
-import type { SqlDatabase, SqlValue } from '../src/lib/database/sql-database';
+import type { SqlDatabase, SqlValue } from '@/lib/database/sql-database';
 
 /** The app's database on Node (tests and benchmarks): better-sqlite3 on a file or ':memory:'. */
 export async function openNodeDatabase(file: string): Promise<SqlDatabase> {

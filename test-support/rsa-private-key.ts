@@ -3,7 +3,7 @@ import { id_rsaEncryption, RSAPrivateKey } from '@peculiar/asn1-rsa';
 import { AsnConvert } from '@peculiar/asn1-schema';
 import { pem } from '@peculiar/utils/pem';
 
-import { bytesToBigInt, type RsaPrivateKey } from '../src/services/token/rsa-key';
+import { bytesToBigInt, type RsaPrivateKey } from '@/services/token/rsa-key';
 
 // The app's former reading of the key in the bundle, kept as the tests' reference for the
 // numbers that app.config.ts now reads once at build time.

@@ -1,4 +1,4 @@
-import type { SqlDatabase, SqlValue } from '../src/lib/database/sql-database';
+import type { SqlDatabase, SqlValue } from '@/lib/database/sql-database';
 
 /**
  * A connection that keeps the statements run while each of its transactions was open, and

@@ -2,16 +2,17 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { config } from '../config';
-import type { AppcarouselData } from '../services';
+import { runLinkAction } from '@/ui/external-links';
+import { webImageAddress } from '@/ui/image-address';
+import { NetworkPicture } from '@/ui/network-picture';
+import { Text } from '@/ui/text';
+import { palette, useAppTheme } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
+import { usePaneWidth, useWindowClass } from '@/ui/window-class';
+import type { AppcarouselData } from '@/services';
+import { config } from '@/config';
+
 import { carouselProvider } from './front-provider';
-import { runLinkAction } from '../ui/external-links';
-import { webImageAddress } from '../ui/image-address';
-import { NetworkPicture } from '../ui/network-picture';
-import { Text } from '../ui/text';
-import { palette, useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
-import { usePaneWidth, useWindowClass } from '../ui/window-class';
 
 const BANNER_HEIGHT = 160;
 // Wider windows keep the shape the banner has on a 412 wide phone, up to the width of the

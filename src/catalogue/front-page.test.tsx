@@ -3,6 +3,11 @@ import { router } from 'expo-router';
 import { Linking, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lightTheme } from '@/ui/theme';
+import { PaneWidthProvider } from '@/ui/window-class';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { detailsHref } from '@/lib/title-address';
+
 import { Frontpage } from './front-page';
 import { prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
@@ -10,10 +15,6 @@ import { dataProvider } from './front-tabview-provider';
 import { SectionTabScope } from './section-tab-scope';
 import { withLocalServices } from '../../test-support/local-services';
 import { resizeWindow } from '../../test-support/window-size';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { detailsHref } from '../lib/title-address';
-import { lightTheme } from '../ui/theme';
-import { PaneWidthProvider } from '../ui/window-class';
 
 const services = withLocalServices();
 

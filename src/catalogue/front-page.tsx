@@ -5,17 +5,18 @@ import { ActivityIndicator } from 'react-native-paper';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
+import { AppBar, AppBarAction } from '@/ui/app-bar';
+import { AppTabBar } from '@/ui/app-tab-bar';
+import { CollapsingTabs } from '@/ui/collapsing-tabs';
+import { FailureNotice } from '@/ui/failure-notice';
+import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '@/ui/sliver-fixed-tabbar';
+
 import { Banner, useBannerShown, useBannerSize } from './banner';
 import { carouselProvider, prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 import { dataProvider } from './front-tabview-provider';
 import { SectionTabScope } from './section-tab-scope';
 import { frontProvider } from './sections-provider';
-import { AppBar, AppBarAction } from '../ui/app-bar';
-import { AppTabBar } from '../ui/app-tab-bar';
-import { CollapsingTabs } from '../ui/collapsing-tabs';
-import { FailureNotice } from '../ui/failure-notice';
-import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '../ui/sliver-fixed-tabbar';
 
 type SectionRoute = { key: string; title: string; tag: string };
 

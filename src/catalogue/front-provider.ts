@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { earlyRequest } from '../lib/early-request';
-import { settle, type Settled } from '../lib/failure/settle';
-import { scopedStore } from '../lib/scoped-store';
-import { Cartoon, RearEnd, type AppcarouselEntity, type CartoonHomeEntity } from '../services';
+import { earlyRequest } from '@/lib/early-request';
+import { settle, type Settled } from '@/lib/failure/settle';
+import { scopedStore } from '@/lib/scoped-store';
+import { Cartoon, RearEnd, type AppcarouselEntity, type CartoonHomeEntity } from '@/services';
 
 /** The banner record as received, or none when it failed, was refused or is not there. */
 export type Carousel = {

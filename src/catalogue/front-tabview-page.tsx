@@ -3,13 +3,14 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { CartoonHomeData } from '../services';
+import { useCollapsingScroll } from '@/ui/collapsing-tabs';
+import { buildImage, type GridSize, useGridSize } from '@/ui/poster-grid';
+import { Text } from '@/ui/text';
+import { settleFailure, settleRecord } from '@/lib/failure/settle';
+import type { CartoonHomeData } from '@/services';
+
 import { dataProvider } from './front-tabview-provider';
 import { useTag } from './section-tab-scope';
-import { settleFailure, settleRecord } from '../lib/failure/settle';
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
-import { buildImage, type GridSize, useGridSize } from '../ui/poster-grid';
-import { Text } from '../ui/text';
 
 const buildGroup = (group: CartoonHomeData, index: number, size: GridSize) => (
   <View key={index}>

@@ -1,8 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { CartoonHomeEntity } from '../services';
+import { scopedStore } from '@/lib/scoped-store';
+import type { CartoonHomeEntity } from '@/services';
+
 import { answeredHomeListing, homeListing } from './front-provider';
-import { scopedStore } from '../lib/scoped-store';
 
 /** Loading, the answer (a record, or none for a status other than 200), or the failure. */
 export type AsyncValue<T> =

@@ -1,10 +1,11 @@
 import { createStore } from 'zustand/vanilla';
 
+import { earlyRequest } from '@/lib/early-request';
+import { settle, type Settled } from '@/lib/failure/settle';
+import { scopedStore } from '@/lib/scoped-store';
+import { RearEnd, type RearEndHomeEntity, type RearEndHomeData } from '@/services';
+
 import { sectionsRequest } from './front-provider';
-import { earlyRequest } from '../lib/early-request';
-import { settle, type Settled } from '../lib/failure/settle';
-import { scopedStore } from '../lib/scoped-store';
-import { RearEnd, type RearEndHomeEntity, type RearEndHomeData } from '../services';
 
 /** The sections of a catalogue page (the front page's or the topics), one tab each. */
 export type DataModel = {

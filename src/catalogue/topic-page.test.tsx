@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lightTheme } from '@/ui/theme';
+
 import { TopicPage } from './topic-page';
 import { withLocalServices } from '../../test-support/local-services';
 import { resizeWindow } from '../../test-support/window-size';
-import { lightTheme } from '../ui/theme';
 
 const services = withLocalServices();
 

@@ -4,15 +4,16 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
+import { AppTabBar } from '@/ui/app-tab-bar';
+import { FailureNotice } from '@/ui/failure-notice';
+import { useAppTheme } from '@/ui/theme';
+import { ViewBoundary } from '@/ui/view-boundary';
+import { usePaneWidth } from '@/ui/window-class';
+
 import { SectionTabScope } from './section-tab-scope';
 import { topicProvider } from './sections-provider';
 import { TopicTabviewPage } from './topic-tabview-page';
 import { topicTabViewProvider } from './topic-tabview-provider';
-import { AppTabBar } from '../ui/app-tab-bar';
-import { FailureNotice } from '../ui/failure-notice';
-import { useAppTheme } from '../ui/theme';
-import { ViewBoundary } from '../ui/view-boundary';
-import { usePaneWidth } from '../ui/window-class';
 
 type TopicRoute = { key: string; title: string; tag: string };
 

@@ -4,14 +4,15 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { createListController } from '@/ui/list-controller';
+import { GridCell, gridPadding, useGridSize, useTopRowKept } from '@/ui/poster-grid';
+import { RefreshLoadList } from '@/ui/refresh-load-list';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import type { CartoontopicData } from '@/services';
+
 import { useTag } from './section-tab-scope';
 import { topicTabViewProvider } from './topic-tabview-provider';
-import type { CartoontopicData } from '../services';
-import { createListController } from '../ui/list-controller';
-import { GridCell, gridPadding, useGridSize, useTopRowKept } from '../ui/poster-grid';
-import { RefreshLoadList } from '../ui/refresh-load-list';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
 
 /** One topic's titles, page after page. */
 export function TopicTabviewPage() {

@@ -1,6 +1,7 @@
+import type { ListIndicators } from '@/ui/list-controller';
+
 import { topicTabViewProvider } from './topic-tabview-provider';
 import { withLocalServices } from '../../test-support/local-services';
-import type { ListIndicators } from '../ui/list-controller';
 
 const services = withLocalServices();
 

@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { settle, type Settled } from '../lib/failure/settle';
-import { scopedStore } from '../lib/scoped-store';
-import { Cartoon, type CartoontopicData, type CartoontopicEntity } from '../services';
-import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
+import type { IndicatorResult, ListIndicators } from '@/ui/list-controller';
+import { settle, type Settled } from '@/lib/failure/settle';
+import { scopedStore } from '@/lib/scoped-store';
+import { Cartoon, type CartoontopicData, type CartoontopicEntity } from '@/services';
 
 export type TopicTabViewDataModel = {
   readonly items: readonly CartoontopicData[];

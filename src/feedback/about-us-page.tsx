@@ -1,9 +1,9 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBar } from '../ui/app-bar';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
+import { AppBar } from '@/ui/app-bar';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
 
 // Two paragraphs; the second one is empty.
 const STATEMENT = [

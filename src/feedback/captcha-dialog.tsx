@@ -5,13 +5,14 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, TextInput } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { RearEnd } from '../services';
+import { PhoneDialog } from '@/ui/dialogs/phone-dialog';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { toolkitTexts } from '@/ui/toolkit-texts';
+import { TouchSurface } from '@/ui/touch-surface';
+import { RearEnd } from '@/services';
+
 import type { FeedbackDataStore } from './feedback-data';
-import { PhoneDialog } from '../ui/dialogs/phone-dialog';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
-import { toolkitTexts } from '../ui/toolkit-texts';
-import { TouchSurface } from '../ui/touch-surface';
 
 type Props = {
   store: FeedbackDataStore;

@@ -1,8 +1,9 @@
 import { memo, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
+import { useAppTheme } from '@/ui/theme';
+
 import type { FeedbackDataStore } from './feedback-data';
-import { useAppTheme } from '../ui/theme';
 
 export const MAX_CONTENT_LENGTH = 400;
 

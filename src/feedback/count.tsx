@@ -2,11 +2,12 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { logger } from '@/lib/log';
+
 import { MAX_CONTENT_LENGTH } from './content-edit-box';
 import type { FeedbackDataStore } from './feedback-data';
-import { logger } from '../lib/log';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
 
 const log = logger('feedback');
 

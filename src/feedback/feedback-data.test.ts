@@ -2,11 +2,12 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { withLocalServices } from '../../test-support/local-services';
-import { RearEnd } from '../services';
+import { toastStore } from '@/ui/toast';
+import { RearEnd } from '@/services';
+
 import type { BuildProperties } from './device-keys';
 import { createFeedbackDataStore, FeedbackDataModel, type FeedbackPlatform } from './feedback-data';
-import { toastStore } from '../ui/toast';
+import { withLocalServices } from '../../test-support/local-services';
 
 const services = withLocalServices();
 

@@ -1,15 +1,16 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { sharedHolder } from '../lib/shared-holder';
-import { RearEnd, type FeedbackFile, type FeedbackForm, type FeedbackOutcome } from '../services';
+import { ToastDiy } from '@/ui/toast';
+import { failureText } from '@/lib/failure/failure-text';
+import { logger } from '@/lib/log';
+import { sharedHolder } from '@/lib/shared-holder';
+import { RearEnd, type FeedbackFile, type FeedbackForm, type FeedbackOutcome } from '@/services';
+
 import { readBuildProperties } from './device';
 import { DEVICE_INFO_KEYS, type BuildProperties } from './device-keys';
 import { filePart } from './file-part';
 import { pickPicture } from './gallery';
 import { installationId } from './installation-id';
-import { failureText } from '../lib/failure/failure-text';
-import { logger } from '../lib/log';
-import { ToastDiy } from '../ui/toast';
 
 const log = logger('feedback');
 

@@ -4,12 +4,13 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { FeedbackListData } from '../services';
+import { AppBar } from '@/ui/app-bar';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { ViewBoundary } from '@/ui/view-boundary';
+import type { FeedbackListData } from '@/services';
+
 import { feedbackListProvider } from './feedback-list';
-import { AppBar } from '../ui/app-bar';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
-import { ViewBoundary } from '../ui/view-boundary';
 
 // "1" is handled, "2" still in progress.
 type StatusColor = 'statusPending' | 'statusDone' | 'statusInProgress' | 'statusUnknown';

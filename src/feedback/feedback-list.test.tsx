@@ -3,6 +3,9 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lightTheme } from '@/ui/theme';
+import { endAppScope } from '@/lib/app-scope';
+
 import { readBuildProperties } from './device';
 import type { BuildProperties } from './device-keys';
 import { createFeedbackListStore } from './feedback-list';
@@ -10,8 +13,6 @@ import { FeedbacklistPage } from './feedback-list-page';
 import { FeedbackPage } from './feedback-page';
 import { installationId } from './installation-id';
 import { withLocalServices } from '../../test-support/local-services';
-import { endAppScope } from '../lib/app-scope';
-import { lightTheme } from '../ui/theme';
 
 jest.mock('./device', () => ({ readBuildProperties: jest.fn() }));
 

@@ -1,9 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { sharedHolder } from '../lib/shared-holder';
-import { RearEnd, type FeedbackListData } from '../services';
+import { settle } from '@/lib/failure/settle';
+import { sharedHolder } from '@/lib/shared-holder';
+import { RearEnd, type FeedbackListData } from '@/services';
+
 import { installationId } from './installation-id';
-import { settle } from '../lib/failure/settle';
 
 export type FeedbackListDataModel = {
   feedbackList: readonly FeedbackListData[];

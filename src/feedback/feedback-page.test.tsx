@@ -3,11 +3,12 @@ import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { lightTheme } from '@/ui/theme';
+import { toastStore } from '@/ui/toast';
+
 import { FeedbackPage } from './feedback-page';
 import { pickPicture } from './gallery';
 import { withLocalServices } from '../../test-support/local-services';
-import { lightTheme } from '../ui/theme';
-import { toastStore } from '../ui/toast';
 
 jest.mock('./gallery', () => ({ pickPicture: jest.fn() }));
 

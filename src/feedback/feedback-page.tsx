@@ -4,17 +4,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { RearEnd } from '../services';
+import { AppBar, AppBarAction } from '@/ui/app-bar';
+import { PhoneDialog } from '@/ui/dialogs/phone-dialog';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { toolkitTexts } from '@/ui/toolkit-texts';
+import { RearEnd } from '@/services';
+
 import { CaptchaDialog } from './captcha-dialog';
 import { ContentEditBox } from './content-edit-box';
 import { Count } from './count';
 import { useFeedbackData } from './feedback-data';
 import { PictureList } from './picture-list';
-import { AppBar, AppBarAction } from '../ui/app-bar';
-import { PhoneDialog } from '../ui/dialogs/phone-dialog';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
-import { toolkitTexts } from '../ui/toolkit-texts';
 
 export function FeedbackPage() {
   const store = useFeedbackData();

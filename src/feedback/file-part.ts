@@ -1,4 +1,4 @@
-import type { FeedbackFile } from '../services';
+import type { FeedbackFile } from '@/services';
 
 // On a device the part stays a file address: the backend client reads its bytes when it builds
 // the request body (services/http/form-data).

@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createInstallationId } from './installation-id';
 import { openNodeDatabase } from '../../test-support/node-database';
-import { createDatabase, type Database } from '../lib/database/database';
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

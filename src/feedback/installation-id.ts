@@ -1,8 +1,8 @@
 import { randomUUID } from 'expo-crypto';
 
-import { appDatabase } from '../lib/database/app-database';
-import type { Database } from '../lib/database/database';
-import type { Table } from '../lib/database/table';
+import { appDatabase } from '@/lib/database/app-database';
+import type { Database } from '@/lib/database/database';
+import type { Table } from '@/lib/database/table';
 
 // One row: the identifier this installation was given on first use.
 const INSTALLATION: Table = {

@@ -4,10 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { Text } from '@/ui/text';
+import { palette, useAppTheme } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
+
 import type { FeedbackDataStore } from './feedback-data';
-import { Text } from '../ui/text';
-import { palette, useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
 
 export const MAX_PICTURES = 6;
 

@@ -3,18 +3,18 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { AppBar } from '@/ui/app-bar';
+import { CachingWebImages } from '@/ui/caching-web-images';
+import { Text } from '@/ui/text';
+import { TouchSurface } from '@/ui/touch-surface';
 import {
   type CachedEpisode,
   cachingLog,
   cachingProvider,
   sizeText,
   stateText,
-} from '../lib/caching/caching';
-import { jumpPage } from '../lib/open-title-details';
-import { AppBar } from '../ui/app-bar';
-import { CachingWebImages } from '../ui/caching-web-images';
-import { Text } from '../ui/text';
-import { TouchSurface } from '../ui/touch-surface';
+} from '@/lib/caching/caching';
+import { jumpPage } from '@/lib/open-title-details';
 
 const act = (task: Promise<void>) => void task.catch(cachingLog.failure);
 

@@ -4,20 +4,21 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { progressText, useFollowProgress } from './follow-progress';
-import { TitleRow } from './title-row';
-import { useUndoSnackbar } from './undo-snackbar';
+import { AppBar } from '@/ui/app-bar';
+import { Text } from '@/ui/text';
+import { ToastDiy } from '@/ui/toast';
 import {
   type FollowedTitle,
   followsLog,
   followsProvider,
   updateChecksProvider,
-} from '../lib/follows/follows';
-import { formatDateTime } from '../lib/format-date-time';
-import { jumpPage } from '../lib/open-title-details';
-import { AppBar } from '../ui/app-bar';
-import { Text } from '../ui/text';
-import { ToastDiy } from '../ui/toast';
+} from '@/lib/follows/follows';
+import { formatDateTime } from '@/lib/format-date-time';
+import { jumpPage } from '@/lib/open-title-details';
+
+import { progressText, useFollowProgress } from './follow-progress';
+import { TitleRow } from './title-row';
+import { useUndoSnackbar } from './undo-snackbar';
 
 /** The user asked: a check now, and a word when any title could not be asked. */
 function checkNow() {

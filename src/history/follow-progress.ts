@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 
-import { furthest, latestText, watchedToText } from '../lib/follows/follow-progress';
-import { type FollowedTitle, followsLog } from '../lib/follows/follows';
-import { animePlayHistoryProvider } from '../lib/play-records/anime-play-history';
-import type { PlayedEpisode } from '../lib/play-records/play-history-store';
-import { watchedEpisodesProvider } from '../lib/watched/watched';
-import type { LatestMarks } from '../lib/watched/watched-store';
+import { furthest, latestText, watchedToText } from '@/lib/follows/follow-progress';
+import { type FollowedTitle, followsLog } from '@/lib/follows/follows';
+import { animePlayHistoryProvider } from '@/lib/play-records/anime-play-history';
+import type { PlayedEpisode } from '@/lib/play-records/play-history-store';
+import { watchedEpisodesProvider } from '@/lib/watched/watched';
+import type { LatestMarks } from '@/lib/watched/watched-store';
 
 type Progress = {
   played: ReadonlyMap<string, PlayedEpisode>;

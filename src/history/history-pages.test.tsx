@@ -3,21 +3,22 @@ import { router } from 'expo-router';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { toastStore } from '@/ui/toast';
+import { endAppScope } from '@/lib/app-scope';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { followsProvider, updateChecksProvider } from '@/lib/follows/follows';
+import {
+  AnimePlayHistoryModel,
+  animePlayHistoryProvider,
+} from '@/lib/play-records/anime-play-history';
+import { HISTORY_PAGE } from '@/lib/play-records/play-history-store';
+import { detailsHref } from '@/lib/title-address';
+import { watchedEpisodesProvider } from '@/lib/watched/watched';
+
 import { FavouritesPage } from './favourites-page';
 import { MinePage } from './mine-page';
 import { PlayHistoryPage } from './play-history-page';
 import { UNDO_MS } from './undo-snackbar';
-import { endAppScope } from '../lib/app-scope';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { followsProvider, updateChecksProvider } from '../lib/follows/follows';
-import {
-  AnimePlayHistoryModel,
-  animePlayHistoryProvider,
-} from '../lib/play-records/anime-play-history';
-import { HISTORY_PAGE } from '../lib/play-records/play-history-store';
-import { detailsHref } from '../lib/title-address';
-import { watchedEpisodesProvider } from '../lib/watched/watched';
-import { toastStore } from '../ui/toast';
 
 const store = () => animePlayHistoryProvider.getState();
 

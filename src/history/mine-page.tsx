@@ -5,14 +5,14 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { followsProvider, followsLog, useUpdatedCount } from '../lib/follows/follows';
-import { jumpPage } from '../lib/open-title-details';
-import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
-import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
-import { CachingWebImages } from '../ui/caching-web-images';
-import { Text } from '../ui/text';
-import { ICON_COLOR, palette, useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
+import { CachingWebImages } from '@/ui/caching-web-images';
+import { Text } from '@/ui/text';
+import { ICON_COLOR, palette, useAppTheme } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
+import { followsProvider, followsLog, useUpdatedCount } from '@/lib/follows/follows';
+import { jumpPage } from '@/lib/open-title-details';
+import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
+import type { VideoPlayRecord } from '@/lib/play-records/video-play-record';
 
 /** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {

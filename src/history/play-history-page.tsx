@@ -3,14 +3,15 @@ import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { AppBar } from '@/ui/app-bar';
+import { Text } from '@/ui/text';
+import { formatSeconds } from '@/lib/format-seconds';
+import { jumpPage } from '@/lib/open-title-details';
+import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
+import type { VideoPlayRecord } from '@/lib/play-records/video-play-record';
+
 import { TitleRow } from './title-row';
 import { useUndoSnackbar } from './undo-snackbar';
-import { formatSeconds } from '../lib/format-seconds';
-import { jumpPage } from '../lib/open-title-details';
-import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
-import type { VideoPlayRecord } from '../lib/play-records/video-play-record';
-import { AppBar } from '../ui/app-bar';
-import { Text } from '../ui/text';
 
 /**
  * Every play record, newest first, read page by page as the list scrolls; each deletable at once,

@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { CachingWebImages } from '../ui/caching-web-images';
-import { Text } from '../ui/text';
-import { palette, useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
+import { CachingWebImages } from '@/ui/caching-web-images';
+import { Text } from '@/ui/text';
+import { palette, useAppTheme } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
 
 type Props = {
   image: string | undefined;

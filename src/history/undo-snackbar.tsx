@@ -2,8 +2,8 @@ import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { logger } from '../lib/log';
-import { ToastDiy } from '../ui/toast';
+import { ToastDiy } from '@/ui/toast';
+import { logger } from '@/lib/log';
 
 const log = logger('撤销删除');
 

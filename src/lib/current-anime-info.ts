@@ -1,6 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { CartoonLineData, CartoonLineDataList } from '../services/records';
+import type { CartoonLineData, CartoonLineDataList } from '@/services/records';
 
 /** The title the user chose, and the episode and line once one is chosen. */
 export type CurrentAnimeInfoModel = {

@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 import { useStore } from 'zustand';
 
+import { holdLandscape, releaseLandscape } from '@/ui/orientation';
+
 import type { PlayerAdapter } from './player-adapter';
-import { holdLandscape, releaseLandscape } from '../ui/orientation';
 
 /**
  * The app's own full screen: landscape either way round while in it, the app's own orientations

@@ -2,8 +2,9 @@ import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
+import { takingTurns } from '@/lib/taking-turns';
+
 import type { PlayerAdapter } from './player-adapter';
-import { takingTurns } from '../lib/taking-turns';
 
 const TAG = 'playback';
 

@@ -1,6 +1,6 @@
 import type { VideoPlayer } from 'expo-video';
 
-import { logger } from '../lib/log';
+import { logger } from '@/lib/log';
 
 const log = logger('player');
 

@@ -1,5 +1,5 @@
-import { FAILURE_TEXTS } from '../lib/failure/failure-texts';
-import { logger } from '../lib/log';
+import { FAILURE_TEXTS } from '@/lib/failure/failure-texts';
+import { logger } from '@/lib/log';
 
 const log = logger('stream');
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { endAppScope } from '@/lib/app-scope';
+import { animePlayHistoryProvider } from '@/lib/play-records/anime-play-history';
+
 import { recentSearchesProvider } from './recent-searches';
 import { SearchPage } from './search-page';
 import { withLocalServices } from '../../test-support/local-services';
-import { endAppScope } from '../lib/app-scope';
-import { animePlayHistoryProvider } from '../lib/play-records/anime-play-history';
 
 const services = withLocalServices();
 

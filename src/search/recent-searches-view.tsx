@@ -2,10 +2,11 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { ToastDiy } from '@/ui/toast';
+
 import { recentSearchesLog, recentSearchesProvider } from './recent-searches';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
-import { ToastDiy } from '../ui/toast';
 
 /** The last keywords searched, as chips over the page's body; nothing when there are none. */
 export function RecentSearchesView({ onPick }: { onPick(keyword: string): void }) {

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+import { createFollows } from '@/lib/follows/follows-store';
+
 import { createRecentSearches } from './recent-searches';
 import { openNodeDatabase } from '../../test-support/node-database';
 import { watchedDatabase } from '../../test-support/watched-database';
-import { createDatabase, type Database } from '../lib/database/database';
-import { createFollows } from '../lib/follows/follows-store';
 
 let dir: string;
 const opened: Database[] = [];

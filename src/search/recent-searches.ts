@@ -1,10 +1,10 @@
 import { createStore } from 'zustand/vanilla';
 
-import { appDatabase } from '../lib/database/app-database';
-import type { Database } from '../lib/database/database';
-import type { SqlDatabase } from '../lib/database/sql-database';
-import type { Table } from '../lib/database/table';
-import { logger } from '../lib/log';
+import { appDatabase } from '@/lib/database/app-database';
+import type { Database } from '@/lib/database/database';
+import type { SqlDatabase } from '@/lib/database/sql-database';
+import type { Table } from '@/lib/database/table';
+import { logger } from '@/lib/log';
 
 export const RECENT_SEARCHES_KEPT = 10;
 

@@ -4,8 +4,8 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { APP_BAR_ICON_COLOR, palette, useAppTheme } from '../ui/theme';
-import { toolkitTexts } from '../ui/toolkit-texts';
+import { APP_BAR_ICON_COLOR, palette, useAppTheme } from '@/ui/theme';
+import { toolkitTexts } from '@/ui/toolkit-texts';
 
 export const SEARCH_HINT = '请输入要搜索的内容';
 

@@ -2,10 +2,11 @@ import { fireEvent, render, screen, waitFor, within } from '@testing-library/rea
 import { Keyboard, StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lightTheme } from '@/ui/theme';
+import { toastStore } from '@/ui/toast';
+
 import { SearchPage } from './search-page';
 import { withLocalServices } from '../../test-support/local-services';
-import { lightTheme } from '../ui/theme';
-import { toastStore } from '../ui/toast';
 
 const services = withLocalServices();
 

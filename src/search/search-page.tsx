@@ -2,13 +2,14 @@ import { type RefObject, useCallback, useEffect, useRef, useState } from 'react'
 import { Keyboard, StyleSheet, View } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { useAppTheme } from '@/ui/theme';
+import { ToastDiy } from '@/ui/toast';
+
 import { recentSearchesLog, recentSearchesProvider } from './recent-searches';
 import { RecentSearchesView } from './recent-searches-view';
 import { SEARCH_HINT, SearchBar, type SearchField } from './search-bar';
 import { searchTagsProvider, type SearchTags } from './search-provider';
 import { SearchSections, type TabSet } from './search-sections';
-import { useAppTheme } from '../ui/theme';
-import { ToastDiy } from '../ui/toast';
 
 /**
  * The sections with the keyword the field holds at the moment they arrive, not the one of

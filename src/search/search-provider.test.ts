@@ -1,7 +1,8 @@
-import { withLocalServices } from '../../test-support/local-services';
-import { Cartoon, RearEnd } from '../services';
+import type { ListIndicators } from '@/ui/list-controller';
+import { Cartoon, RearEnd } from '@/services';
+
 import { searchDataProvider, searchTagsProvider } from './search-provider';
-import type { ListIndicators } from '../ui/list-controller';
+import { withLocalServices } from '../../test-support/local-services';
 
 const services = withLocalServices();
 

@@ -1,16 +1,16 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 import { createStore } from 'zustand/vanilla';
 
-import { settle, type Settled } from '../lib/failure/settle';
-import { scopedStore } from '../lib/scoped-store';
+import type { IndicatorResult, ListIndicators } from '@/ui/list-controller';
+import { settle, type Settled } from '@/lib/failure/settle';
+import { scopedStore } from '@/lib/scoped-store';
 import {
   Cartoon,
   RearEnd,
   type CartoonSearchDataData,
   type CartoonSearchDataEntity,
   type SearchTagsData,
-} from '../services';
-import type { IndicatorResult, ListIndicators } from '../ui/list-controller';
+} from '@/services';
 
 const UNKNOWN_ERROR = '未知错误';
 

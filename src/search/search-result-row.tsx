@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openTitleDetails } from '../lib/open-title-details';
-import type { CartoonSearchDataData } from '../services';
-import { CachingWebImages } from '../ui/caching-web-images';
-import { Text } from '../ui/text';
-import { TouchSurface } from '../ui/touch-surface';
+import { CachingWebImages } from '@/ui/caching-web-images';
+import { Text } from '@/ui/text';
+import { TouchSurface } from '@/ui/touch-surface';
+import { openTitleDetails } from '@/lib/open-title-details';
+import type { CartoonSearchDataData } from '@/services';
 
 /** One hit: cover on the left, title and chapter beside it. */
 export const SearchResultRow = memo(function SearchResultRow({

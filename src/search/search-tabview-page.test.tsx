@@ -3,13 +3,14 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { lightTheme } from '@/ui/theme';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { detailsHref } from '@/lib/title-address';
+import { Cartoon } from '@/services';
+
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
 import { withLocalServices } from '../../test-support/local-services';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { detailsHref } from '../lib/title-address';
-import { Cartoon } from '../services';
-import { lightTheme } from '../ui/theme';
 
 const services = withLocalServices();
 

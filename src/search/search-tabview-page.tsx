@@ -3,14 +3,15 @@ import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import type { CartoonSearchDataData } from '../services';
+import { useCollapsingScroll } from '@/ui/collapsing-tabs';
+import { createListController } from '@/ui/list-controller';
+import { RefreshLoadList } from '@/ui/refresh-load-list';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import type { CartoonSearchDataData } from '@/services';
+
 import { searchDataProvider, useSearchKeyword, useSearchTag } from './search-provider';
 import { SearchResultRow } from './search-result-row';
-import { useCollapsingScroll } from '../ui/collapsing-tabs';
-import { createListController } from '../ui/list-controller';
-import { RefreshLoadList } from '../ui/refresh-load-list';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
 
 const renderRow = ({ item }: { item: CartoonSearchDataData }) => <SearchResultRow item={item} />;
 

@@ -1,11 +1,12 @@
 import { generateKeyPairSync } from 'node:crypto';
 
+import { ServiceError } from '@/services/http/service-error';
+import { config } from '@/config';
+import { DEFAULT_SETTINGS } from '@/settings';
+
+import { Cartoon } from './cartoon';
 import { tokenKeyNumbers } from '../../app.config';
 import { withLocalServices } from '../../test-support/local-services';
-import { config } from '../config';
-import { DEFAULT_SETTINGS } from '../settings';
-import { Cartoon } from './cartoon';
-import { ServiceError } from './http/service-error';
 
 const services = withLocalServices();
 

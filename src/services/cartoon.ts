@@ -1,5 +1,7 @@
-import { config } from '../config';
-import { HttpClient, withQuery } from './http/http-client';
+import { HttpClient, withQuery } from '@/services/http/http-client';
+import { makeRequestToken } from '@/services/token/request-token';
+import { config } from '@/config';
+
 import {
   CartoonHomeEntity,
   CartoonInfoEntity,
@@ -9,7 +11,6 @@ import {
   CartoonVideoPlayLinkEntity,
   type RecordType,
 } from './records';
-import { makeRequestToken } from './token/request-token';
 
 // Client of the content service. Every request carries a freshly signed token; the answer's own
 // code is left to the caller.

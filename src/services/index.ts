@@ -6,6 +6,6 @@ export {
   type FeedbackForm,
   type FeedbackFormValue,
 } from './rear-end';
-export { ServiceError, type ServiceErrorKind } from './http/service-error';
+export { ServiceError, type ServiceErrorKind } from '@/services/http/service-error';
 export { JsonConvert, jsonConvert, convert, _asT, convertFuncMap } from './json-convert';
 export * from './records';

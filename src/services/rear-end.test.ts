@@ -1,7 +1,8 @@
+import { config } from '@/config';
+
 import { Cartoon } from './cartoon';
 import { RearEnd, uploadTimeoutMs } from './rear-end';
 import { withLocalServices } from '../../test-support/local-services';
-import { config } from '../config';
 
 const services = withLocalServices();
 
@@ -11,7 +12,7 @@ function fresh() {
   let loaded!: { RearEnd: typeof RearEnd };
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry loads synchronously */
-    const { config } = require('../config') as typeof import('../config');
+    const { config } = require('@/config') as typeof import('@/config');
     config.backendBase = services.backendBase;
     loaded = { RearEnd: (require('./rear-end') as typeof import('./rear-end')).RearEnd };
     /* eslint-enable @typescript-eslint/no-require-imports */

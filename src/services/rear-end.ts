@@ -1,7 +1,9 @@
-import { config } from '../config';
-import { createCookieSender } from './http/cookie-sender';
-import { localFilePart, localFileSize, type LocalFile } from './http/form-data';
-import { HttpClient } from './http/http-client';
+import { logger } from '@/lib/log';
+import { createCookieSender } from '@/services/http/cookie-sender';
+import { localFilePart, localFileSize, type LocalFile } from '@/services/http/form-data';
+import { HttpClient } from '@/services/http/http-client';
+import { config } from '@/config';
+
 import {
   isJsonObject,
   jsonNumber,
@@ -17,7 +19,6 @@ import {
   SearchTagsEntity,
   type RecordType,
 } from './records';
-import { logger } from '../lib/log';
 
 const log = logger('feedback');
 

@@ -1,5 +1,6 @@
+import { logger } from '@/lib/log';
+
 import { isJsonObject, isJsonReal, jsonText, numberText, type JsonObject } from './json-value';
-import { logger } from '../lib/log';
 
 const log = logger('asT');
 

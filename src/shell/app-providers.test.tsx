@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { AboutUsPage } from '@/feedback/about-us-page';
+import { darkTheme, lightTheme } from '@/ui/theme';
+
 import { AppProviders } from './app-providers';
-import { AboutUsPage } from '../feedback/about-us-page';
-import { darkTheme, lightTheme } from '../ui/theme';
 
 // Laid out at once, without a native measurement of the window.
 jest.mock(

@@ -3,16 +3,17 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { usePaneWidth } from '@/ui/window-class';
+
 import { Home } from './home';
 import { resizeWindow } from '../../test-support/window-size';
-import { usePaneWidth } from '../ui/window-class';
 
 // Stand-ins for the three tab pages: each holds a tap count, and mounts are counted.
 const mockMounts: Record<string, number> = {};
 const mockRenders: Record<string, number> = {};
-jest.mock('../catalogue/front-page', () => ({ Frontpage: () => mockPage('front') }));
-jest.mock('../catalogue/topic-page', () => ({ TopicPage: () => mockPage('topic') }));
-jest.mock('../history/mine-page', () => ({ MinePage: () => mockPage('mine') }));
+jest.mock('@/catalogue/front-page', () => ({ Frontpage: () => mockPage('front') }));
+jest.mock('@/catalogue/topic-page', () => ({ TopicPage: () => mockPage('topic') }));
+jest.mock('@/history/mine-page', () => ({ MinePage: () => mockPage('mine') }));
 jest.mock('./startup', () => ({ runStartupDuties: jest.fn() }));
 
 function mockPage(label: string) {

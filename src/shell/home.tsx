@@ -2,13 +2,14 @@ import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Frontpage } from '@/catalogue/front-page';
+import { TopicPage } from '@/catalogue/topic-page';
+import { MinePage } from '@/history/mine-page';
+import { TabPages } from '@/ui/tab-pages';
+import { navigationKindOf, PaneWidthProvider, windowClassOf } from '@/ui/window-class';
+
 import { NavigationBar, type NavigationItem, RAIL_WIDTH } from './navigation-bar';
 import { runStartupDuties } from './startup';
-import { Frontpage } from '../catalogue/front-page';
-import { TopicPage } from '../catalogue/topic-page';
-import { MinePage } from '../history/mine-page';
-import { TabPages } from '../ui/tab-pages';
-import { navigationKindOf, PaneWidthProvider, windowClassOf } from '../ui/window-class';
 
 const TABS: NavigationItem[] = [
   { key: 'front', title: '首页', icon: 'home-outline', selectedIcon: 'home' },

@@ -1,14 +1,15 @@
 import { DarkTheme, DefaultTheme, Stack, ThemeProvider } from 'expo-router';
 import { useEffect } from 'react';
 
+import { useOrientationPolicy } from '@/ui/orientation';
+import { darkTheme, useAppTheme } from '@/ui/theme';
+import { holdAppScope } from '@/lib/app-scope';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+
 import { AppProviders } from './app-providers';
 import { SCREEN_TITLES } from './screen-titles';
 import { useWebPage } from './web-page';
 import { webStack } from './web-stack';
-import { holdAppScope } from '../lib/app-scope';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { useOrientationPolicy } from '../ui/orientation';
-import { darkTheme, useAppTheme } from '../ui/theme';
 // In the browser, animations are told to use the driver it has (before any screen animates).
 import './web-animations';
 

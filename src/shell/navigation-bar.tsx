@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Glyph } from '../ui/icons/material-community-icons';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
+import type { Glyph } from '@/ui/icons/material-community-icons';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
 
 export type NavigationItem = { key: string; title: string; icon: Glyph; selectedIcon: Glyph };
 

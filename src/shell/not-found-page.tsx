@@ -2,10 +2,11 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppBar } from '@/ui/app-bar';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+
 import { SCREEN_TITLES } from './screen-titles';
-import { AppBar } from '../ui/app-bar';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
 
 /** What an address outside the route table shows. */
 export function NotFoundPage() {

@@ -1,13 +1,15 @@
 import { Platform } from 'react-native';
 
-jest.mock('./permissions/storage-permission', () => ({ requestStoragePermission: jest.fn() }));
-jest.mock('./update/app-update', () => ({ checkForUpdates: jest.fn() }));
+jest.mock('@/shell/permissions/storage-permission', () => ({
+  requestStoragePermission: jest.fn(),
+}));
+jest.mock('@/shell/update/app-update', () => ({ checkForUpdates: jest.fn() }));
 
 // A fresh copy of the duties and what they call, since they run once per loaded module.
 function loadStartup() {
   let loaded!: {
     runStartupDuties: typeof import('./startup').runStartupDuties;
-    store: typeof import('../lib/play-records/anime-play-history').animePlayHistoryProvider;
+    store: typeof import('@/lib/play-records/anime-play-history').animePlayHistoryProvider;
     permission: jest.Mock;
     update: jest.Mock;
   };
@@ -15,9 +17,9 @@ function loadStartup() {
     /* eslint-disable @typescript-eslint/no-require-imports -- a fresh registry loads synchronously */
     loaded = {
       runStartupDuties: require('./startup').runStartupDuties,
-      store: require('../lib/play-records/anime-play-history').animePlayHistoryProvider,
-      permission: require('./permissions/storage-permission').requestStoragePermission,
-      update: require('./update/app-update').checkForUpdates,
+      store: require('@/lib/play-records/anime-play-history').animePlayHistoryProvider,
+      permission: require('@/shell/permissions/storage-permission').requestStoragePermission,
+      update: require('@/shell/update/app-update').checkForUpdates,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */
   });

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 
-import { requestStoragePermission } from './permissions/storage-permission';
-import { checkForUpdates } from './update/app-update';
-import { cachingLog, cachingProvider } from '../lib/caching/caching';
-import { updateChecksProvider } from '../lib/follows/follows';
-import { animePlayHistoryProvider, inBackground } from '../lib/play-records/anime-play-history';
+import { requestStoragePermission } from '@/shell/permissions/storage-permission';
+import { checkForUpdates } from '@/shell/update/app-update';
+import { cachingLog, cachingProvider } from '@/lib/caching/caching';
+import { updateChecksProvider } from '@/lib/follows/follows';
+import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
 
 let started = false;
 

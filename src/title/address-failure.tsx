@@ -2,9 +2,9 @@ import { router } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppBar } from '../ui/app-bar';
-import { Text } from '../ui/text';
-import { useAppTheme } from '../ui/theme';
+import { AppBar } from '@/ui/app-bar';
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
 
 type Props = { message: string; onRetry?: () => void };
 

@@ -1,7 +1,8 @@
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+
 import { createAnimeInfo } from './anime-info';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
 
 const services = withLocalServices();
 const sample = TITLES[2];

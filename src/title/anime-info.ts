@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { settle } from '../lib/failure/settle';
-import { sharedHolder } from '../lib/shared-holder';
-import { Cartoon, type CartoonInfoData } from '../services';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { settle } from '@/lib/failure/settle';
+import { sharedHolder } from '@/lib/shared-holder';
+import { Cartoon, type CartoonInfoData } from '@/services';
 
 /** While `info` is absent the screens show their loading texts, or `errorMsg` once it failed. */
 export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };

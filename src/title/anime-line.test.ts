@@ -1,7 +1,8 @@
+import { currentAnimeInfoProvider, titleFromListing } from '@/lib/current-anime-info';
+
 import { createAnimeLine } from './anime-line';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
-import { currentAnimeInfoProvider, titleFromListing } from '../lib/current-anime-info';
 
 const services = withLocalServices();
 const sample = TITLES[1];

@@ -1,9 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import { settle } from '../lib/failure/settle';
-import { sharedHolder } from '../lib/shared-holder';
-import { Cartoon, type CartoonLineData } from '../services';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { settle } from '@/lib/failure/settle';
+import { sharedHolder } from '@/lib/shared-holder';
+import { Cartoon, type CartoonLineData } from '@/services';
 
 /**
  * Screens read it as: `isError` → the message; not `loaded` → loading; no lines → none to

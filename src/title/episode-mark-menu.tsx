@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Menu } from 'react-native-paper';
 
+import { ToastDiy } from '@/ui/toast';
+import { listsNewestFirst } from '@/lib/episode-name';
+import { watchedEpisodesProvider, watchedLog } from '@/lib/watched/watched';
+
 import type { PressPoint } from './episode-row';
-import { listsNewestFirst } from '../lib/episode-name';
-import { watchedEpisodesProvider, watchedLog } from '../lib/watched/watched';
-import { ToastDiy } from '../ui/toast';
 
 type Opened = { at: PressPoint; index: number; opening: number };
 

@@ -9,9 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Text } from '../ui/text';
-import { palette, useAppTheme } from '../ui/theme';
-import { TouchSurface } from '../ui/touch-surface';
+import { Text } from '@/ui/text';
+import { palette, useAppTheme } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
 
 /** Where a menu about a row opens: the point pressed, in window coordinates. */
 export type PressPoint = { x: number; y: number };

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Menu } from 'react-native-paper';
 
-import { currentAnimeInfoProvider } from '../lib/current-anime-info';
-import type { CartoonLineData } from '../services';
-import { Text } from '../ui/text';
-import { palette, useAppTheme } from '../ui/theme';
-import { toolkitTexts } from '../ui/toolkit-texts';
+import { Text } from '@/ui/text';
+import { palette, useAppTheme } from '@/ui/theme';
+import { toolkitTexts } from '@/ui/toolkit-texts';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import type { CartoonLineData } from '@/services';
 
 /** What the line lists say for a title that has no lines at all. */
 export const NO_LINES = '暂无可用线路';

@@ -1,5 +1,5 @@
-import type { CurrentAnimeInfoModel } from '../lib/current-anime-info';
-import type { CartoonLineData, CartoonLineDataList } from '../services';
+import type { CurrentAnimeInfoModel } from '@/lib/current-anime-info';
+import type { CartoonLineData, CartoonLineDataList } from '@/services';
 
 /** The episode after the current one: on its line, else the first of the next line with any. */
 export function nextEpisode(

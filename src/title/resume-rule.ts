@@ -1,5 +1,6 @@
-import { chooseEpisode, type CurrentAnimeInfoModel } from '../lib/current-anime-info';
-import type { CartoonLineData } from '../services';
+import { chooseEpisode, type CurrentAnimeInfoModel } from '@/lib/current-anime-info';
+import type { CartoonLineData } from '@/services';
+
 import { nextEpisode } from './next-episode';
 
 /** Positions are saved in whole seconds, so the last second of an episode counts as its end. */

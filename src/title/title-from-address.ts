@@ -1,15 +1,16 @@
 import { useEffect } from 'react';
 import type { StoreApi } from 'zustand/vanilla';
 
-import type { AnimeInfo } from './anime-info';
-import { chooseEpisode, currentAnimeInfoProvider } from '../lib/current-anime-info';
+import { chooseEpisode, currentAnimeInfoProvider } from '@/lib/current-anime-info';
 import {
   hasNoAddress,
   readEpisodeAddress,
   readTitleAddress,
   type AddressParams,
-} from '../lib/title-address';
-import type { CartoonInfoData, CartoonLineData } from '../services';
+} from '@/lib/title-address';
+import type { CartoonInfoData, CartoonLineData } from '@/services';
+
+import type { AnimeInfo } from './anime-info';
 
 /** The failure texts of an address that names no title, or no episode, that could be shown. */
 export const BAD_TITLE_ADDRESS = '链接无效，无法打开这部番剧';

@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Glyph } from './icons/material-community-icons';
+import type { Glyph } from '@/ui/icons/material-community-icons';
+
 import { Text } from './text';
 import { APP_BAR_ICON_COLOR, appBarTitleStyle, palette, useAppTheme } from './theme';
 import { toolkitTexts } from './toolkit-texts';

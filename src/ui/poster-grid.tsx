@@ -1,12 +1,13 @@
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
+import { jumpPage } from '@/lib/open-title-details';
+
 import { CachingWebImages } from './caching-web-images';
 import { Text } from './text';
 import { palette } from './theme';
 import { TouchSurface } from './touch-surface';
 import { usePaneWidth } from './window-class';
-import { jumpPage } from '../lib/open-title-details';
 
 /** One title of a listing, as the front and topic grids show it. */
 export type GridItem = {

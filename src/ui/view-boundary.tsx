@@ -3,8 +3,9 @@ import { Component, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { logger } from '@/lib/log';
+
 import { FailureNotice } from './failure-notice';
-import { logger } from '../lib/log';
 
 export const BROKEN_VIEW_TEXT = '这部分内容无法显示';
 export const BROKEN_SCREEN_TEXT = '页面出错了';

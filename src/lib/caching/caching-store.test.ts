@@ -2,12 +2,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createCaching, type CachingState } from './caching-store';
 import { CACHING_TEXTS } from './caching-texts';
 import { folderPieces, storedFiles } from '../../../test-support/folder-pieces';
 import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { createDatabase, type Database } from '../database/database';
 
 const services = withLocalServices();
 beforeAll(() => {

@@ -1,5 +1,9 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
+import type { Database } from '@/lib/database/database';
+import { failureText } from '@/lib/failure/failure-text';
+import { logger } from '@/lib/log';
+
 import { cacheEpisode } from './cache-episode';
 import {
   cachingTable,
@@ -14,9 +18,6 @@ import { checkSpace } from './check-space';
 import { planEpisode, type EpisodePlan } from './episode-plan';
 import type { Tries } from './fetch-piece';
 import { folderOf, type PieceStore } from './piece-store';
-import type { Database } from '../database/database';
-import { failureText } from '../failure/failure-text';
-import { logger } from '../log';
 
 export type { CachedEpisode, CachedTitleInfo, CachingState, StoredDetails } from './caching-table';
 

@@ -1,6 +1,7 @@
+import type { Database } from '@/lib/database/database';
+import type { Table } from '@/lib/database/table';
+
 import type { EpisodePlan } from './episode-plan';
-import type { Database } from '../database/database';
-import type { Table } from '../database/table';
 
 export type CachingState = 'waiting' | 'caching' | 'paused' | 'done' | 'failed';
 

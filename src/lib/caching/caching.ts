@@ -1,12 +1,13 @@
 import { useStore } from 'zustand';
 
+import { appDatabase } from '@/lib/database/app-database';
+import { settle } from '@/lib/failure/settle';
+import { logger } from '@/lib/log';
+import { Cartoon } from '@/services';
+
 import { createCaching, type CachedEpisode } from './caching-store';
 import { CachingFailure } from './caching-texts';
 import { filePieces } from './device-pieces';
-import { Cartoon } from '../../services';
-import { appDatabase } from '../database/app-database';
-import { settle } from '../failure/settle';
-import { logger } from '../log';
 
 export type { CachedEpisode, CachingState } from './caching-store';
 

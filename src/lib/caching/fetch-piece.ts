@@ -1,5 +1,6 @@
+import { FAILURE_TEXTS, statusText } from '@/lib/failure/failure-texts';
+
 import { CachingFailure, CACHING_TEXTS } from './caching-texts';
-import { FAILURE_TEXTS, statusText } from '../failure/failure-texts';
 
 export type ByteSpan = { offset: number; length: number };
 

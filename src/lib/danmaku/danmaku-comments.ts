@@ -1,4 +1,4 @@
-import type { RawDanmakuComment } from '../../services/danmaku';
+import type { RawDanmakuComment } from '@/services/danmaku';
 
 export type DanmakuMode = 'scroll' | 'top' | 'bottom';
 

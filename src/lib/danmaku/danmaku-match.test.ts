@@ -1,5 +1,6 @@
+import type { DanmakuAnime } from '@/services/danmaku';
+
 import { episodeNumberOf, matchEpisode, searchKeyword, seasonOf } from './danmaku-match';
-import type { DanmakuAnime } from '../../services/danmaku';
 
 let nextId = 1;
 const anime = (animeTitle: string, episodes: string[], type = 'tvseries'): DanmakuAnime => ({

@@ -1,4 +1,4 @@
-import type { DanmakuAnime, DanmakuEpisode } from '../../services/danmaku';
+import type { DanmakuAnime, DanmakuEpisode } from '@/services/danmaku';
 
 // Matching a title and episode of the content service to the danmaku source's. Season markers
 // must agree: a first season never takes a second season's or a film's comments.

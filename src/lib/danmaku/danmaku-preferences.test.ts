@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createDanmakuPreferences, DEFAULT_DANMAKU_SETTINGS } from './danmaku-preferences';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { createDatabase, type Database } from '../database/database';
 
 let dir: string;
 const opened: Database[] = [];

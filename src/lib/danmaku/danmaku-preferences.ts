@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Database } from '../database/database';
-import type { Table } from '../database/table';
+import type { Database } from '@/lib/database/database';
+import type { Table } from '@/lib/database/table';
 
 /** How comments are drawn; kept across restarts. */
 export type DanmakuSettings = {

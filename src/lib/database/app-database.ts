@@ -1,4 +1,5 @@
-import { onAppScopeEnd } from '../app-scope';
+import { onAppScopeEnd } from '@/lib/app-scope';
+
 import { createDatabase } from './database';
 import { openDeviceDatabase } from './device-database';
 

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { openNodeDatabase } from '../../../test-support/node-database';
-import { endAppScope } from '../app-scope';
+import { endAppScope } from '@/lib/app-scope';
+
 import { appDatabase } from './app-database';
 import { createDatabase, type Database } from './database';
 import type { Table } from './table';
+import { openNodeDatabase } from '../../../test-support/node-database';
 
 const NOTE: Table = {
   name: 'Note',

@@ -1,4 +1,5 @@
-import { takingTurns } from '../taking-turns';
+import { takingTurns } from '@/lib/taking-turns';
+
 import type { SqlDatabase } from './sql-database';
 import { migrate, type Table } from './table';
 

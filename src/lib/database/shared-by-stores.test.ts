@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createFollows } from '@/lib/follows/follows-store';
+import { createAnimePlayHistory } from '@/lib/play-records/play-history-store';
+
 import { createDatabase, type Database } from './database';
 import { openNodeDatabase } from '../../../test-support/node-database';
 import { watchedDatabase } from '../../../test-support/watched-database';
-import { createFollows } from '../follows/follows-store';
-import { createAnimePlayHistory } from '../play-records/play-history-store';
 
 const title = (n: number) => ({
   url: `https://example.test/title/${n}`,

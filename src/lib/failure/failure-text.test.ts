@@ -1,5 +1,6 @@
+import { ServiceError } from '@/services';
+
 import { failureText } from './failure-text';
-import { ServiceError } from '../../services';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());

@@ -1,6 +1,7 @@
+import { logger } from '@/lib/log';
+import { ServiceError } from '@/services';
+
 import { FAILURE_TEXTS, ownWords, statusText } from './failure-texts';
-import { ServiceError } from '../../services';
-import { logger } from '../log';
 
 const log = logger('未归类的失败');
 

@@ -1,6 +1,7 @@
+import { RearEnd } from '@/services';
+
 import { settle, type SettleWords } from './settle';
 import { type CannedAnswer, withLocalServices } from '../../../test-support/local-services';
-import { RearEnd } from '../../services';
 
 const services = withLocalServices();
 const PATH = '/api/app/home/';

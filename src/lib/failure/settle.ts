@@ -1,6 +1,7 @@
+import { logger } from '@/lib/log';
+
 import { failureText } from './failure-text';
 import { FAILURE_TEXTS, isSuccessWord, ownWords } from './failure-texts';
-import { logger } from '../log';
 
 /**
  * How a service call came out, the one form in which screens learn of it:

@@ -1,5 +1,5 @@
-import type { CartoonLineData } from '../../services/records';
-import { episodeNumber } from '../episode-name';
+import { episodeNumber } from '@/lib/episode-name';
+import type { CartoonLineData } from '@/services/records';
 
 export type EpisodeSnapshot = { name: string; link: string };
 export type LineSnapshot = { name: string; episodes: EpisodeSnapshot[] };

@@ -1,4 +1,4 @@
-import { episodeLabel, episodeNumber } from '../episode-name';
+import { episodeLabel, episodeNumber } from '@/lib/episode-name';
 
 /** An episode and when it was reached, in milliseconds. */
 export type Reached = { episode: string; time: number };

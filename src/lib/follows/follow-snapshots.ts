@@ -1,3 +1,5 @@
+import type { SqlDatabase, SqlValue } from '@/lib/database/sql-database';
+
 import {
   afterCheck,
   type LineSnapshot,
@@ -5,7 +7,6 @@ import {
   type TitleSnapshot,
 } from './episode-updates';
 import type { CheckAnswers } from './update-check';
-import type { SqlDatabase, SqlValue } from '../database/sql-database';
 
 // The FollowSnapshot rows of the follow list's store: what the last check saw of each title.
 const SNAPSHOT_COLUMNS = 'url, lines, newest, hasUpdate, checkTime';

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+import { migrate } from '@/lib/database/table';
+import { VIDEO_PLAY_RECORD } from '@/lib/play-records/video-play-record';
+
 import { createFollows } from './follows-store';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { createDatabase, type Database } from '../database/database';
-import { migrate } from '../database/table';
-import { VIDEO_PLAY_RECORD } from '../play-records/video-play-record';
 
 const title = (n: number) => ({
   tag: `tag${n}`,

@@ -1,13 +1,14 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { CurrentAnimeInfoModel } from '../current-anime-info';
+import type { CurrentAnimeInfoModel } from '@/lib/current-anime-info';
+import type { Database } from '@/lib/database/database';
+import type { SqlDatabase } from '@/lib/database/sql-database';
+import type { Table } from '@/lib/database/table';
+
 import type { LineSnapshot } from './episode-updates';
 import type { NewestByLine } from './follow-progress';
 import { keepAnswers, keepSeen } from './follow-snapshots';
 import type { CheckAnswers } from './update-check';
-import type { Database } from '../database/database';
-import type { SqlDatabase } from '../database/sql-database';
-import type { Table } from '../database/table';
 
 /** A title the user follows (追番), keyed by its address. */
 export type FollowedTitle = {

@@ -1,9 +1,10 @@
 import { useStore } from 'zustand';
 
+import { appDatabase } from '@/lib/database/app-database';
+import { logger } from '@/lib/log';
+
 import { createFollows } from './follows-store';
 import { createUpdateChecks } from './update-checks';
-import { appDatabase } from '../database/app-database';
-import { logger } from '../log';
 
 export type { FollowedTitle } from './follows-store';
 

@@ -1,5 +1,6 @@
+import { Cartoon } from '@/services';
+
 import { type LineSnapshot, snapshotOf } from './episode-updates';
-import { Cartoon } from '../../services';
 
 /** At most this many titles are asked for at once. */
 export const CHECKS_AT_ONCE = 4;

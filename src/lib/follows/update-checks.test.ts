@@ -4,6 +4,9 @@ import path from 'node:path';
 
 import { createStore } from 'zustand/vanilla';
 
+import { endAppScope } from '@/lib/app-scope';
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createFollows } from './follows-store';
 import type { Follows } from './follows-store';
 import { fetchLines, type TitleToCheck } from './update-check';
@@ -11,8 +14,6 @@ import { CHECK_EVERY_MS, createUpdateChecks } from './update-checks';
 import { TITLES } from '../../../local-services/catalogue';
 import { withLocalServices } from '../../../test-support/local-services';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { endAppScope } from '../app-scope';
-import { createDatabase, type Database } from '../database/database';
 
 const services = withLocalServices();
 

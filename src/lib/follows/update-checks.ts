@@ -1,7 +1,8 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { onAppScopeEnd } from '../app-scope';
-import { logger } from '../log';
+import { onAppScopeEnd } from '@/lib/app-scope';
+import { logger } from '@/lib/log';
+
 import type { LineSnapshot } from './episode-updates';
 import type { Follows } from './follows-store';
 import { askLines, type TitleToCheck } from './update-check';

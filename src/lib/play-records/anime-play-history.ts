@@ -1,5 +1,6 @@
+import { appDatabase } from '@/lib/database/app-database';
+
 import { createAnimePlayHistory } from './play-history-store';
-import { appDatabase } from '../database/app-database';
 
 export {
   type AnimePlayHistory,

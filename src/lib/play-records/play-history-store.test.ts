@@ -1,8 +1,9 @@
-import { openNodeDatabase } from '../../../test-support/node-database';
-import { endAppScope } from '../app-scope';
-import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
+import { endAppScope } from '@/lib/app-scope';
+import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { createDatabase } from '@/lib/database/database';
+
 import { createAnimePlayHistory, HISTORY_PAGE } from './play-history-store';
-import { createDatabase } from '../database/database';
+import { openNodeDatabase } from '../../../test-support/node-database';
 
 const T0 = Date.UTC(2024, 4, 1, 12, 0, 0) * 1000;
 

@@ -1,6 +1,10 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '../current-anime-info';
+import { type CurrentAnimeInfoModel, currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import type { Database, TableTurns } from '@/lib/database/database';
+import type { SqlDatabase } from '@/lib/database/sql-database';
+import { logger } from '@/lib/log';
+
 import {
   deleteRecord,
   findByChapterUrl,
@@ -15,9 +19,6 @@ import {
   withEpisode,
   type VideoPlayRecord,
 } from './video-play-record';
-import type { Database, TableTurns } from '../database/database';
-import type { SqlDatabase } from '../database/sql-database';
-import { logger } from '../log';
 
 export class AnimePlayHistoryModel {
   /** At most ten records, latest `playTime` first. */

@@ -1,10 +1,11 @@
 import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 
-import { sharedHolder } from '../shared-holder';
+import { logger } from '@/lib/log';
+import { sharedHolder } from '@/lib/shared-holder';
+
 import { animePlayHistoryProvider } from './anime-play-history';
 import type { VideoPlayRecord } from './video-play-record';
-import { logger } from '../log';
 
 const log = logger('播放记录');
 

@@ -1,6 +1,6 @@
-import type { CurrentAnimeInfoModel } from '../current-anime-info';
-import type { SqlDatabase, SqlValue } from '../database/sql-database';
-import type { Table } from '../database/table';
+import type { CurrentAnimeInfoModel } from '@/lib/current-anime-info';
+import type { SqlDatabase, SqlValue } from '@/lib/database/sql-database';
+import type { Table } from '@/lib/database/table';
 
 /** One title's play record: the episode played last in it and how far. */
 export type VideoPlayRecord = CurrentAnimeInfoModel & {

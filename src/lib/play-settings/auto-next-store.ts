@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Database } from '../database/database';
-import type { Table } from '../database/table';
+import type { Database } from '@/lib/database/database';
+import type { Table } from '@/lib/database/table';
 
 export type AutoNextStore = {
   /** Whether the next episode starts by itself at the end of one; off until turned on. */

@@ -2,10 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createAutoNext } from './auto-next-store';
 import { createSkipMarks } from './skip-marks-store';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { createDatabase, type Database } from '../database/database';
 
 let dir: string;
 let file: string;

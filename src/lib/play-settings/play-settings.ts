@@ -1,9 +1,10 @@
 import { useStore } from 'zustand';
 
+import { appDatabase } from '@/lib/database/app-database';
+import { logger } from '@/lib/log';
+
 import { createAutoNext } from './auto-next-store';
 import { createSkipMarks, type SkipMarks } from './skip-marks-store';
-import { appDatabase } from '../database/app-database';
-import { logger } from '../log';
 
 export type { SkipMark, SkipMarks } from './skip-marks-store';
 

@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Database } from '../database/database';
-import type { SqlDatabase } from '../database/sql-database';
-import type { Table } from '../database/table';
+import type { Database } from '@/lib/database/database';
+import type { SqlDatabase } from '@/lib/database/sql-database';
+import type { Table } from '@/lib/database/table';
 
 /** Where a title's opening ends and its ending starts, in seconds into each of its episodes. */
 export type SkipMarks = { openingEnd?: number; endingStart?: number };

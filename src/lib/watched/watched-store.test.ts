@@ -2,9 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createWatchedEpisodes, watchedOf } from './watched-store';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { createDatabase, type Database } from '../database/database';
 
 const A = 'https://example.test/title/1';
 const B = 'https://example.test/title/2';

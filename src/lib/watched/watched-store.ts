@@ -1,8 +1,8 @@
 import { createStore } from 'zustand/vanilla';
 
-import type { Database } from '../database/database';
-import type { SqlDatabase, SqlValue } from '../database/sql-database';
-import type { Table } from '../database/table';
+import type { Database } from '@/lib/database/database';
+import type { SqlDatabase, SqlValue } from '@/lib/database/sql-database';
+import type { Table } from '@/lib/database/table';
 
 const NONE: ReadonlySet<string> = new Set();
 

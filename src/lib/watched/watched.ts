@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { useStore } from 'zustand';
 
+import { appDatabase } from '@/lib/database/app-database';
+import { logger } from '@/lib/log';
+
 import { createWatchedEpisodes, watchedOf } from './watched-store';
-import { appDatabase } from '../database/app-database';
-import { logger } from '../log';
 
 /** App-wide: a mark made on the play screen shows on the details screen beneath it. */
 export const watchedEpisodesProvider = createWatchedEpisodes({ database: appDatabase });

@@ -2,10 +2,10 @@ import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useStore } from 'zustand';
 
-import { danmakuPreferencesProvider } from '../../lib/danmaku/danmaku';
-import { Text } from '../../ui/text';
-import { palette } from '../../ui/theme';
-import { TouchSurface } from '../../ui/touch-surface';
+import { Text } from '@/ui/text';
+import { palette } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
+import { danmakuPreferencesProvider } from '@/lib/danmaku/danmaku';
 
 /** The overlay's "弹幕" switch and the way to its settings. */
 export function DanmakuButtons({ onSettings }: { onSettings(): void }) {

@@ -3,11 +3,12 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Modal, Portal } from 'react-native-paper';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { searchKeyword } from '@/lib/danmaku/danmaku-match';
+import type { DanmakuAnime } from '@/services/danmaku';
+
 import type { DanmakuEpisodeState } from './danmaku-episode';
-import { searchKeyword } from '../../lib/danmaku/danmaku-match';
-import type { DanmakuAnime } from '../../services/danmaku';
-import { Text } from '../../ui/text';
-import { useAppTheme } from '../../ui/theme';
 
 type Props = {
   titleName: string;

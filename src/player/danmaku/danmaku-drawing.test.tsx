@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { DanmakuComment } from '@/lib/danmaku/danmaku-comments';
+import { layoutDanmaku } from '@/lib/danmaku/danmaku-layout';
+
 import { DanmakuDrawing } from './danmaku-drawing';
 import { createFakePlayer } from '../../../test-support/fake-player';
-import type { DanmakuComment } from '../../lib/danmaku/danmaku-comments';
-import { layoutDanmaku } from '../../lib/danmaku/danmaku-layout';
 
 jest.useFakeTimers();
 

@@ -2,10 +2,11 @@ import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
-import { leftAt, type PlacedComment } from '../../lib/danmaku/danmaku-layout';
-import { createDanmakuSchedule } from '../../lib/danmaku/danmaku-schedule';
-import { palette } from '../../ui/theme';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { palette } from '@/ui/theme';
+import { leftAt, type PlacedComment } from '@/lib/danmaku/danmaku-layout';
+import { createDanmakuSchedule } from '@/lib/danmaku/danmaku-schedule';
+
 import { textLook, type DrawingProps } from './danmaku-look';
 
 type Motion = { player: PlayerAdapter; width: number; speed: number; fontSize: number };

@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { leftAt, type PlacedComment } from '@/lib/danmaku/danmaku-layout';
+import { createDanmakuSchedule } from '@/lib/danmaku/danmaku-schedule';
+
 import { OUTLINE, type DrawingProps } from './danmaku-look';
-import { leftAt, type PlacedComment } from '../../lib/danmaku/danmaku-layout';
-import { createDanmakuSchedule } from '../../lib/danmaku/danmaku-schedule';
 
 type Drawn = { element: HTMLElement; animation: Animation; placed: PlacedComment };
 

@@ -2,11 +2,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { createDanmakuPreferences } from '@/lib/danmaku/danmaku-preferences';
+import { createDatabase, type Database } from '@/lib/database/database';
+
 import { createDanmakuEpisode } from './danmaku-episode';
 import { withLocalServices } from '../../../test-support/local-services';
 import { openNodeDatabase } from '../../../test-support/node-database';
-import { createDanmakuPreferences } from '../../lib/danmaku/danmaku-preferences';
-import { createDatabase, type Database } from '../../lib/database/database';
 
 const services = withLocalServices();
 const TITLE = { titleName: '星之物语', titleUrl: 'https://upstream.example/anime/1.html' };

@@ -1,17 +1,17 @@
 import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { readComments, type DanmakuComment } from '../../lib/danmaku/danmaku-comments';
+import { readComments, type DanmakuComment } from '@/lib/danmaku/danmaku-comments';
 import {
   episodeNumberOf,
   matchEpisode,
   searchKeyword,
   type DanmakuMatch,
-} from '../../lib/danmaku/danmaku-match';
-import type { DanmakuPreferences } from '../../lib/danmaku/danmaku-preferences';
-import { failureText } from '../../lib/failure/failure-text';
-import { logger } from '../../lib/log';
-import { DanmakuSource, type DanmakuAnime } from '../../services/danmaku';
+} from '@/lib/danmaku/danmaku-match';
+import type { DanmakuPreferences } from '@/lib/danmaku/danmaku-preferences';
+import { failureText } from '@/lib/failure/failure-text';
+import { logger } from '@/lib/log';
+import { DanmakuSource, type DanmakuAnime } from '@/services/danmaku';
 
 /** The episode on screen, as the content service names it. */
 export type DanmakuTarget = { titleName: string; titleUrl: string; episodeName: string };

@@ -3,10 +3,11 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
-import { thinnedOut, withoutBlocked } from '../../lib/danmaku/danmaku-comments';
-import { layoutDanmaku } from '../../lib/danmaku/danmaku-layout';
-import type { DanmakuPreferences } from '../../lib/danmaku/danmaku-preferences';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { thinnedOut, withoutBlocked } from '@/lib/danmaku/danmaku-comments';
+import { layoutDanmaku } from '@/lib/danmaku/danmaku-layout';
+import type { DanmakuPreferences } from '@/lib/danmaku/danmaku-preferences';
+
 import { DanmakuDrawing } from './danmaku-drawing';
 import type { DanmakuEpisodeState } from './danmaku-episode';
 

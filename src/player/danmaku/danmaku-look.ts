@@ -1,7 +1,7 @@
 import type { TextStyle } from 'react-native';
 
-import type { PlacedComment } from '../../lib/danmaku/danmaku-layout';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import type { PlacedComment } from '@/lib/danmaku/danmaku-layout';
 
 export type DrawingProps = {
   player: PlayerAdapter;

@@ -4,11 +4,12 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { Text } from '@/ui/text';
+import { useAppTheme } from '@/ui/theme';
+import { MOST_PER_SECOND } from '@/lib/danmaku/danmaku-comments';
+import type { DanmakuPreferences, DanmakuSettings } from '@/lib/danmaku/danmaku-preferences';
+
 import type { DanmakuEpisodeState } from './danmaku-episode';
-import { MOST_PER_SECOND } from '../../lib/danmaku/danmaku-comments';
-import type { DanmakuPreferences, DanmakuSettings } from '../../lib/danmaku/danmaku-preferences';
-import { Text } from '../../ui/text';
-import { useAppTheme } from '../../ui/theme';
 
 type Props = {
   visible: boolean;

@@ -1,9 +1,10 @@
 import type { StoreApi } from 'zustand/vanilla';
 
+import { danmakuPreferencesProvider } from '@/lib/danmaku/danmaku';
+
 import { DanmakuChooser } from './danmaku-chooser';
 import type { DanmakuEpisodeState } from './danmaku-episode';
 import { DanmakuSheet } from './danmaku-sheet';
-import { danmakuPreferencesProvider } from '../../lib/danmaku/danmaku';
 
 export type DanmakuSheetKind = 'settings' | 'match' | undefined;
 

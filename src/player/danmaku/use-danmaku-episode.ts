@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { danmakuPreferencesProvider } from '@/lib/danmaku/danmaku';
+
 import { createDanmakuEpisode } from './danmaku-episode';
-import { currentAnimeInfoProvider } from '../../lib/current-anime-info';
-import { danmakuPreferencesProvider } from '../../lib/danmaku/danmaku';
 
 /**
  * The play screen's comments, loaded for each episode it plays beside the episode's address: a

@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '../../ui/theme';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { Text } from '@/ui/text';
+import { palette } from '@/ui/theme';
+
 import { formatClock } from './clock';
 import { usePlayerValue } from './player-value';
 import { Scrim } from './scrim';
 import { SeekBar } from './seek-bar';
 import { swallowTouches } from './swallow-touches';
 import type { ControlActions } from './use-control-actions';
-import { Text } from '../../ui/text';
 
 type Props = { player: PlayerAdapter; actions: ControlActions; fullScreen: boolean };
 

@@ -3,10 +3,11 @@ import { Icon } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { Text } from '@/ui/text';
+import { palette } from '@/ui/theme';
+
 import { formatClock } from './clock';
 import type { DragPreview } from './use-drag-gestures';
-import { Text } from '../../ui/text';
-import { palette } from '../../ui/theme';
 
 const LEVELS = {
   volume: { name: '音量', icon: (level: number) => (level === 0 ? 'volume-off' : 'volume-high') },

@@ -1,10 +1,11 @@
 import { List, Modal, Portal } from 'react-native-paper';
 
+import { ICON_COLOR } from '@/ui/theme';
+import { toolkitTexts } from '@/ui/toolkit-texts';
+
 import { formatClock } from './clock';
 import { useSheetStyle } from './sheet-style';
 import type { SkipMarksControl } from './watching-controls';
-import { ICON_COLOR } from '../../ui/theme';
-import { toolkitTexts } from '../../ui/toolkit-texts';
 
 type Props = {
   visible: boolean;

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { palette, SEED_COLOR } from '../../ui/theme';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { palette, SEED_COLOR } from '@/ui/theme';
+
 import { Fade } from './fade';
 import { isFinished, isLoading, usePlayerValue } from './player-value';
 import type { ControlActions } from './use-control-actions';

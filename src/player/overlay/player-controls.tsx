@@ -1,8 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FailureNotice } from '../../ui/failure-notice';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { FailureNotice } from '@/ui/failure-notice';
+import { TouchSurface } from '@/ui/touch-surface';
+
 import { BottomBar } from './bottom-bar';
 import { DragPreviewBadge } from './drag-preview';
 import { Fade } from './fade';
@@ -15,7 +17,6 @@ import { useControlsVisibility } from './use-controls-visibility';
 import { useDragGestures } from './use-drag-gestures';
 import { useTapGestures } from './use-tap-gestures';
 import type { AutoNextControl, SkipMarksControl } from './watching-controls';
-import { TouchSurface } from '../../ui/touch-surface';
 
 type Props = {
   player: PlayerAdapter;

@@ -1,6 +1,6 @@
 import { useStore } from 'zustand';
 
-import type { PlayerAdapter, PlayerState, PlayerValue } from '../player-adapter';
+import type { PlayerAdapter, PlayerState, PlayerValue } from '@/player/player-adapter';
 
 /** Seconds that must be buffered ahead while playing before the spinner goes away. */
 const ENOUGH_BUFFERED = 20;

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet } from 'react-native';
 
-import { palette } from '../../ui/theme';
+import { palette } from '@/ui/theme';
 
 /** A light shade behind a bar, darkest at the picture's edge, so white controls stay legible. */
 export function Scrim({ edge }: { edge: 'top' | 'bottom' }) {

@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { palette } from '../../ui/theme';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { palette } from '@/ui/theme';
+
 import { usePlayerValue } from './player-value';
 
 type Props = { player: PlayerAdapter; onSeek(seconds: number): void; onDragStart(): void };

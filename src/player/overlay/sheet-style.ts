@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
-import { useAppTheme } from '../../ui/theme';
-import { phoneWidthStyle } from '../../ui/window-class';
+import { useAppTheme } from '@/ui/theme';
+import { phoneWidthStyle } from '@/ui/window-class';
 
 /** A sheet from the bottom in the theme's sheet colour, phone-wide on wide windows. */
 export function useSheetStyle() {

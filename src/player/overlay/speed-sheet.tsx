@@ -1,13 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { List, Modal, Portal, Switch } from 'react-native-paper';
 
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { ICON_COLOR, SEED_COLOR } from '@/ui/theme';
+import { toolkitTexts } from '@/ui/toolkit-texts';
+
 import { MarksSheet } from './marks-sheet';
 import { usePlayerValue } from './player-value';
 import { useSheetStyle } from './sheet-style';
 import type { AutoNextControl, SkipMarksControl } from './watching-controls';
-import { ICON_COLOR, SEED_COLOR } from '../../ui/theme';
-import { toolkitTexts } from '../../ui/toolkit-texts';
 
 export const SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const;
 

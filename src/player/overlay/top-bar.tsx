@@ -2,14 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { palette } from '../../ui/theme';
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { Text } from '@/ui/text';
+import { palette } from '@/ui/theme';
+import { TouchSurface } from '@/ui/touch-surface';
+
 import { usePlayerValue } from './player-value';
 import { Scrim } from './scrim';
 import { rateText } from './speed-sheet';
 import { swallowTouches } from './swallow-touches';
-import { Text } from '../../ui/text';
-import { TouchSurface } from '../../ui/touch-surface';
 
 type Props = {
   player: PlayerAdapter;

@@ -1,9 +1,10 @@
 import { type RefObject, useMemo, useRef } from 'react';
 
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { logger } from '@/lib/log';
+
 import { isFinished } from './player-value';
 import type { ControlsVisibility } from './use-controls-visibility';
-import { logger } from '../../lib/log';
 
 const log = logger('player');
 

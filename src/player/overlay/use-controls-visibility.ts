@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import type { PlayerAdapter } from '../player-adapter';
+import type { PlayerAdapter } from '@/player/player-adapter';
 
 export const HIDE_AFTER_MS = 3000;
 export const FIRST_SHOW_MS = 200;

@@ -7,8 +7,8 @@ import {
 } from 'react-native';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { PlayerAdapter } from '../player-adapter';
-import { screenBrightness } from '../screen-brightness';
+import type { PlayerAdapter } from '@/player/player-adapter';
+import { screenBrightness } from '@/player/screen-brightness';
 
 /** A finger moves this far before a touch counts as a drag rather than a tap. */
 export const DRAG_SLOP = 10;

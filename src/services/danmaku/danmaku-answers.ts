@@ -1,7 +1,7 @@
 // The danmaku source's answers, in the shape of the open danmaku API that anime players speak.
 // Members the app does not use are ignored; a member it uses of the wrong kind makes the whole
 // answer unreadable.
-import type { JsonObject } from '../json-value';
+import type { JsonObject } from '@/services/json-value';
 
 export type DanmakuEpisode = { episodeId: number; episodeTitle: string };
 export type DanmakuAnime = {

@@ -1,9 +1,10 @@
 import { createHash } from 'node:crypto';
 
+import { ServiceError } from '@/services/http/service-error';
+import { config } from '@/config';
+
 import { DanmakuSource } from './danmaku-source';
 import { withLocalServices } from '../../../test-support/local-services';
-import { config } from '../../config';
-import { ServiceError } from '../http/service-error';
 
 const services = withLocalServices();
 

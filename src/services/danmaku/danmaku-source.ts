@@ -1,6 +1,7 @@
-import { config } from '../../config';
-import { HttpClient, withQuery } from '../http/http-client';
-import type { JsonObject } from '../json-value';
+import { HttpClient, withQuery } from '@/services/http/http-client';
+import type { JsonObject } from '@/services/json-value';
+import { config } from '@/config';
+
 import {
   commentsFromJson,
   searchEpisodesFromJson,

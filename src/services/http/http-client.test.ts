@@ -1,10 +1,11 @@
 import { createServer } from 'node:net';
 
-import { withLocalServices, type CannedAnswer } from '../../../test-support/local-services';
-import { config } from '../../config';
-import { RearEndHomeEntity } from '../records';
+import { RearEndHomeEntity } from '@/services/records';
+import { config } from '@/config';
+
 import { HttpClient } from './http-client';
 import { ServiceError } from './service-error';
+import { withLocalServices, type CannedAnswer } from '../../../test-support/local-services';
 
 const services = withLocalServices();
 const PATH = '/api/app/home/';

@@ -1,7 +1,8 @@
-import { config } from '../../config';
-import { isJsonObject, parseJson, type JsonObject } from '../json-value';
+import { logger } from '@/lib/log';
+import { isJsonObject, parseJson, type JsonObject } from '@/services/json-value';
+import { config } from '@/config';
+
 import { detailOf, ServiceError } from './service-error';
-import { logger } from '../../lib/log';
 
 const log = logger('http');
 

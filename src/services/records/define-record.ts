@@ -1,5 +1,5 @@
-import type { JsonObject } from '../json-value';
-import { convertValue } from '../scalar-convert';
+import type { JsonObject } from '@/services/json-value';
+import { convertValue } from '@/services/scalar-convert';
 
 // A record is described once, member by member in answer order; its type, decoder and encoder
 // all follow from that description.

@@ -8,13 +8,14 @@ import {
   verify,
 } from 'node:crypto';
 
+import { DEFAULT_SETTINGS, type Settings } from '@/settings';
+import developmentKey from '@/settings-development-key.json';
+
 import { makeRequestToken, TOKEN_LIFETIME_SECONDS } from './request-token';
 import { signRs256 } from './rs256';
 import { keyFromNumbers } from './rsa-key';
 import appConfig, { tokenKeyNumbers } from '../../../app.config';
 import { loadRsaPrivateKey } from '../../../test-support/rsa-private-key';
-import { DEFAULT_SETTINGS, type Settings } from '../../settings';
-import developmentKey from '../../settings-development-key.json';
 
 const PEM = developmentKey.tokenKeyPem;
 const KEY = DEFAULT_SETTINGS.tokenKey;

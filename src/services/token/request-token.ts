@@ -1,9 +1,10 @@
 import { utf8ToBytes } from '@noble/hashes/utils.js';
 import { base64url } from '@peculiar/utils/encoding';
 
+import type { TokenKeyNumbers } from '@/settings';
+
 import { signRs256 } from './rs256';
 import { bytesToBigInt, keyFromNumbers, type RsaPrivateKey } from './rsa-key';
-import type { TokenKeyNumbers } from '../../settings';
 
 export const TOKEN_LIFETIME_SECONDS = 1800;
 

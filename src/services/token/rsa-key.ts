@@ -1,6 +1,6 @@
 import { bytesToHex } from '@noble/hashes/utils.js';
 
-import type { TokenKeyNumbers } from '../../settings';
+import type { TokenKeyNumbers } from '@/settings';
 
 // The parts of an RSA private key that a CRT signature needs.
 export type RsaPrivateKey = {

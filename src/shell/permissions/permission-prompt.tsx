@@ -1,7 +1,8 @@
 import { Button, Dialog } from 'react-native-paper';
 
+import { Text } from '@/ui/text';
+
 import type { StoragePlatform } from './storage-platform';
-import { Text } from '../../ui/text';
 
 type Props = { platform: StoragePlatform; close(): void };
 

@@ -2,11 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DialogHost } from '@/ui/dialogs/dialog-host';
+import { dialogStore } from '@/ui/dialogs/dialog-store';
+import { toastStore } from '@/ui/toast';
+
 import { requestStoragePermission } from './storage-permission';
 import type { StoragePlatform, StorageStatus } from './storage-platform';
-import { DialogHost } from '../../ui/dialogs/dialog-host';
-import { dialogStore } from '../../ui/dialogs/dialog-store';
-import { toastStore } from '../../ui/toast';
 
 // A device whose status follows a script: one status per read, in order.
 function fakePlatform(apiLevel: number | Error, statuses: StorageStatus[]) {

@@ -1,8 +1,9 @@
+import { showDialog } from '@/ui/dialogs/dialog-store';
+import { ToastDiy } from '@/ui/toast';
+import { logger } from '@/lib/log';
+
 import { PermissionPrompt } from './permission-prompt';
 import { androidStorage, type StoragePlatform } from './storage-platform';
-import { logger } from '../../lib/log';
-import { showDialog } from '../../ui/dialogs/dialog-store';
-import { ToastDiy } from '../../ui/toast';
 
 const log = logger('permission');
 

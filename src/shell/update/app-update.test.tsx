@@ -3,12 +3,13 @@ import { createServer } from 'node:net';
 import { act, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DialogHost } from '@/ui/dialogs/dialog-host';
+import { dialogStore } from '@/ui/dialogs/dialog-store';
+import { config } from '@/config';
+
 import { AppUpdate, checkForUpdates } from './app-update';
 import { appUpdateLog } from './update-log';
 import { withLocalServices } from '../../../test-support/local-services';
-import { config } from '../../config';
-import { DialogHost } from '../../ui/dialogs/dialog-host';
-import { dialogStore } from '../../ui/dialogs/dialog-store';
 
 const services = withLocalServices();
 const PATH = '/api/app/getAppInfo';

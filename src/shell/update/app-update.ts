@@ -1,10 +1,11 @@
+import { settle } from '@/lib/failure/settle';
+import { AppupdateEntity } from '@/services';
+import { exchange, readDecoded } from '@/services/http/http-client';
+import { config } from '@/config';
+
 import { appVersionName } from './app-version';
 import { showUpdateDialog } from './update-dialog';
 import { appUpdateLog } from './update-log';
-import { config } from '../../config';
-import { settle } from '../../lib/failure/settle';
-import { AppupdateEntity } from '../../services';
-import { exchange, readDecoded } from '../../services/http/http-client';
 
 const INFO_PATH = '/api/app/getAppInfo';
 

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import { DialogHost } from '@/ui/dialogs/dialog-host';
+import { dialogStore } from '@/ui/dialogs/dialog-store';
+
 import { showUpdateDialog } from './update-dialog';
-import { DialogHost } from '../../ui/dialogs/dialog-host';
-import { dialogStore } from '../../ui/dialogs/dialog-store';
 
 const openURL = Linking.openURL as jest.Mock;
 

@@ -1,12 +1,13 @@
 import { ScrollView, StyleSheet, useWindowDimensions } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 
+import { showDialog } from '@/ui/dialogs/dialog-store';
+import { isWebAddress, runLinkAction } from '@/ui/external-links';
+import { lexMarkdown, type MarkdownDocument } from '@/ui/markdown-document';
+import { MarkdownText } from '@/ui/markdown-text';
+import type { AppupdateData } from '@/services';
+
 import { parseButton, type UpdateButton } from './button-definition';
-import type { AppupdateData } from '../../services';
-import { showDialog } from '../../ui/dialogs/dialog-store';
-import { isWebAddress, runLinkAction } from '../../ui/external-links';
-import { lexMarkdown, type MarkdownDocument } from '../../ui/markdown-document';
-import { MarkdownText } from '../../ui/markdown-text';
 
 type Props = { data: AppupdateData | undefined; notes: MarkdownDocument; close: () => void };
 

@@ -1,6 +1,7 @@
 import { Portal } from 'react-native-paper';
 
-import { toolkitTexts } from '../toolkit-texts';
+import { toolkitTexts } from '@/ui/toolkit-texts';
+
 import { closeDialog, type OpenDialog } from './dialog-store';
 import { PhoneDialog } from './phone-dialog';
 

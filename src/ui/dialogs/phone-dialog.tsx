@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
-import { phoneWidthStyle } from '../window-class';
+import { phoneWidthStyle } from '@/ui/window-class';
 
 // Paper keeps this much room on each side of a dialog.
 const DIALOG_MARGIN = 26;

@@ -1,4 +1,5 @@
-import { darkTheme, lightTheme } from '.';
+import { darkTheme, lightTheme } from '@/ui/theme';
+
 import built from './scheme-colors.json';
 import { schemeColors } from '../../../scripts/theme-colors';
 
