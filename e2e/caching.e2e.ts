@@ -3,6 +3,11 @@ import type { Page } from 'playwright-core';
 import { journeys } from './harness';
 import { atPath, openFirstTitle, until } from './steps';
 
+const storedNames = (page: Page) =>
+  page.evaluate(async () =>
+    (await (await caches.open('tavelin-offline')).keys()).map((k) => k.url.split('/').pop()!),
+  );
+
 const storedCount = (page: Page) =>
   page.evaluate(async () => (await (await caches.open('tavelin-offline')).keys()).length);
 
@@ -28,6 +33,12 @@ export default journeys([
       await chooseEpisode(page, '第01集');
       await page.getByRole('button', { name: '第01集 已缓存', exact: true }).waitFor();
       if ((await storedCount(page)) !== 5) throw new Error(`${await storedCount(page)} stored`);
+      await page.getByRole('button', { name: '关闭', exact: true }).tap();
+      await page.getByRole('tab', { name: '线路' }).tap();
+      const first = page
+        .getByRole('button', { name: '第01集', exact: true })
+        .filter({ visible: true });
+      await first.getByText('已缓存', { exact: true }).waitFor();
 
       await openDownloads(page, open);
       const row = page.getByTestId('downloads-episode');
@@ -56,16 +67,16 @@ export default journeys([
       const row = page.getByTestId('downloads-episode');
       await row.getByText('失败：视频文件不存在或无权访问').waitFor();
       // What was stored before the failure is not fetched again.
-      const kept = await storedCount(page);
+      const kept = await storedNames(page);
       await control('content', '/__test/reset', {});
       await row.getByRole('button', { name: '重试' }).tap();
       await row.getByText(/^已缓存 · [\d.]+ KB$/).waitFor();
-      let fetched = 0;
       for (const i of [0, 1, 2, 3]) {
+        if (!kept.includes(`seg000${i}.m2t`)) continue;
         const path = `/__test/requests?path=/media/hls/segment${i}.m2t`;
-        fetched += ((await control('content', path)) as unknown[]).length;
+        const asked = (await control('content', path)) as { method: string }[];
+        if (asked.some((r) => r.method === 'GET')) throw new Error(`segment ${i} fetched again`);
       }
-      if (fetched !== 4 - kept) throw new Error(`${fetched} segments fetched again, ${kept} kept`);
     },
   },
   {

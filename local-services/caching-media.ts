@@ -61,6 +61,20 @@ const ranges = [
   '',
 ].join('\n');
 
+// A long episode for the benchmark: 200 segments taken in turn from the four.
+const long = [
+  '#EXTM3U',
+  '#EXT-X-VERSION:3',
+  '#EXT-X-TARGETDURATION:6',
+  '#EXT-X-PLAYLIST-TYPE:VOD',
+  ...Array.from({ length: 200 }, (_, i) => [
+    '#EXTINF:6.000000,',
+    `/media/hls/segment${i % 4}.m2t`,
+  ]).flat(),
+  '#EXT-X-ENDLIST',
+  '',
+].join('\n');
+
 const live = aesVariant.replace('#EXT-X-ENDLIST\n', '').replace('#EXT-X-PLAYLIST-TYPE:VOD\n', '');
 const sampleAes = aesVariant.replaceAll('METHOD=AES-128', 'METHOD=SAMPLE-AES');
 
@@ -68,6 +82,7 @@ const PLAYLISTS: Record<string, string> = {
   'master.m3u8': master,
   'aes/index.m3u8': aesVariant,
   'ranges.m3u8': ranges,
+  'long.m3u8': long,
   'live.m3u8': live,
   'sample-aes.m3u8': sampleAes,
   'broken.m3u8': '<html>not a playlist</html>',

@@ -11,6 +11,7 @@ import {
   type CachedEpisode,
   cachingLog,
   cachingProvider,
+  loadCaching,
   sizeText,
   stateText,
 } from '@/lib/caching/caching';
@@ -21,9 +22,7 @@ const act = (task: Promise<void>) => void task.catch(cachingLog.failure);
 /** Route "/downloads": the cached episodes by title, each with its state and its buttons. */
 export function DownloadsPage() {
   const episodes = useStore(cachingProvider, (s) => s.episodes);
-  useEffect(() => {
-    if (cachingProvider.getState().episodes.length === 0) act(cachingProvider.getState().load());
-  }, []);
+  useEffect(() => void loadCaching(), []);
   const groups = useMemo(() => {
     const byTitle = new Map<string, CachedEpisode[]>();
     for (const episode of episodes) {

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { requestStoragePermission } from '@/shell/permissions/storage-permission';
 import { checkForUpdates } from '@/shell/update/app-update';
-import { cachingLog, cachingProvider } from '@/lib/caching/caching';
+import { loadCaching } from '@/lib/caching/caching';
 import { updateChecksProvider } from '@/lib/follows/follows';
 import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
 
@@ -23,5 +23,5 @@ export function runStartupDuties() {
   // New episodes of the followed titles: a little after the start, then every few hours.
   updateChecksProvider.getState().start();
   // Caching left unfinished by the last run goes on without a tap.
-  cachingProvider.getState().load().catch(cachingLog.failure);
+  void loadCaching();
 }

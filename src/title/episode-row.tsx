@@ -19,6 +19,8 @@ export type PressPoint = { x: number; y: number };
 type Props = {
   name: string;
   watched: boolean;
+  /** Its stored copy is whole on the device. */
+  cached?: boolean;
   selected?: boolean;
   /** Room at the row's sides. */
   style?: StyleProp<ViewStyle>;
@@ -36,6 +38,7 @@ const pointOf = (event: { nativeEvent: { pageX: number; pageY: number } }): Pres
 export const EpisodeRow = memo(function EpisodeRow({
   name,
   watched,
+  cached = false,
   selected = false,
   style,
   onPress,
@@ -66,6 +69,7 @@ export const EpisodeRow = memo(function EpisodeRow({
         <Text style={[styles.name, selected && { fontWeight: 'bold', color: colors.primary }]}>
           {name}
         </Text>
+        {cached && <Text style={[styles.cached, { color: colors.muted }]}>已缓存</Text>}
         {watched && (
           <MaterialCommunityIcons
             name="check"
@@ -83,4 +87,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   selectedRow: { backgroundColor: palette.seedTint },
   name: { flex: 1, paddingVertical: 14, fontSize: 15 },
+  cached: { fontSize: 12, marginRight: 8 },
 });

@@ -46,7 +46,11 @@ describe('caching an episode against the stand-in', () => {
     ]);
     expect(plan.estimate).toBe(400000 * 3);
     expect(progress).toMatchObject({ done: 5, total: 5 });
-    const playlist = stored('index.m3u8').toString();
+    // Every piece at its full address: the player needs no base to resolve it against.
+    const folder = `file://${path.join(root, 'ep')}/`;
+    const raw = stored('index.m3u8').toString();
+    expect(raw).toContain(`\n${folder}seg0000.ts\n`);
+    const playlist = raw.replaceAll(folder, '');
     expect(playlist).toContain(
       '#EXT-X-KEY:METHOD=AES-128,URI="aes-key0.bin",IV=0x0f0e0d0c0b0a09080706050403020100',
     );

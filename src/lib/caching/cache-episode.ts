@@ -13,6 +13,24 @@ export type CacheEpisodeOptions = {
   onProgress?: (progress: CacheProgress) => void;
 };
 
+/**
+ * The stored playlist with every piece at its full address: a player resolves relative ones
+ * against the answer's own address, which an answer built in a service worker has none of.
+ */
+function addressed(plan: EpisodePlan, address: (name: string) => string): string {
+  const names = new Set(plan.pieces.map((p) => p.name));
+  return (plan.playlist ?? '')
+    .split('\n')
+    .map((line) =>
+      names.has(line)
+        ? address(line)
+        : line.replace(/URI="([^"]+)"/, (all, name: string) =>
+            names.has(name) ? `URI="${address(name)}"` : all,
+          ),
+    )
+    .join('\n');
+}
+
 /** Requests of one episode in flight at once. */
 export const PARALLEL = 3;
 
@@ -80,7 +98,7 @@ export async function cacheEpisode({
       plan.entry,
     );
   } else {
-    const text = new TextEncoder().encode(plan.playlist);
+    const text = new TextEncoder().encode(addressed(plan, (name) => store.address(folder, name)));
     await store.put(folder, plan.entry, text, contentTypeOf(plan.entry));
   }
   return progress;

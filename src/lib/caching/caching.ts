@@ -1,3 +1,5 @@
+import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { useStore } from 'zustand';
 
 import { appDatabase } from '@/lib/database/app-database';
@@ -32,8 +34,41 @@ export const cachingProvider = createCaching({
 
 export const cachingLog = logger('caching');
 
+let loading: Promise<void> | undefined;
+
+/** Reads the stored episodes once a run (and goes on with the unfinished ones); never rejects. */
+export function loadCaching(): Promise<void> {
+  loading ??= cachingProvider
+    .getState()
+    .load()
+    .catch((error: unknown) => {
+      loading = undefined;
+      cachingLog.failure(error);
+    });
+  return loading;
+}
+
+/**
+ * Where the stored copy of an episode plays from, when it is whole on the device. The browser
+ * streams as before: its own HLS player does not yet take the stored copy from Cache Storage.
+ */
+export async function storedCopy(episodeUrl: string | undefined): Promise<string | undefined> {
+  if (!episodeUrl || Platform.OS === 'web') return undefined;
+  await loadCaching();
+  return cachingProvider.getState().storedAddress(episodeUrl);
+}
+
 export const useCachedEpisode = (episodeUrl: string | undefined) =>
   useStore(cachingProvider, (s) => s.episodes.find((e) => e.episodeUrl === episodeUrl));
+
+/** The addresses of the episodes whose stored copy is whole. */
+export function useCachedEpisodeUrls(): ReadonlySet<string> {
+  const episodes = useStore(cachingProvider, (s) => s.episodes);
+  return useMemo(
+    () => new Set(episodes.filter((e) => e.state === 'done').map((e) => e.episodeUrl)),
+    [episodes],
+  );
+}
 
 /** An episode's state as the lists show it: "缓存中 42%", "已缓存", "失败"… */
 export function stateText(episode: CachedEpisode, { withReason = false } = {}): string {

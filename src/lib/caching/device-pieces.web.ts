@@ -7,7 +7,11 @@ const OFFLINE_PATH = '/offline/';
 
 const answerOf = (body: BodyInit, contentType: string, length: number) =>
   new Response(body, {
-    headers: { 'content-type': contentType, 'content-length': String(length) },
+    headers: {
+      'content-type': contentType,
+      'content-length': String(length),
+      'accept-ranges': 'bytes',
+    },
   });
 
 export function filePieces(): PieceStore {

@@ -1,5 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
@@ -11,6 +12,7 @@ import { LineChooser, NO_LINES } from '@/title/line-chooser';
 import { useCollapsingScroll, usePageStart } from '@/ui/collapsing-tabs';
 import { FailureNotice } from '@/ui/failure-notice';
 import { Text } from '@/ui/text';
+import { useCachedEpisodeUrls } from '@/lib/caching/caching';
 import { chooseEpisode, currentAnimeInfoProvider } from '@/lib/current-anime-info';
 import { playHref } from '@/lib/title-address';
 import { useWatchedEpisodes } from '@/lib/watched/watched';
@@ -41,6 +43,8 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   const lineIndex = useStore(currentAnimeInfoProvider, (s) => s.state.lineIndex);
   const url = useStore(currentAnimeInfoProvider, (s) => s.state.url);
   const watched = useWatchedEpisodes(url);
+  const cached = useCachedEpisodeUrls();
+  const marks = useMemo(() => ({ watched, cached }), [watched, cached]);
   const { listRef, scrollProps } = useCollapsingScroll(routeKey);
   const line = lines[lineIndex ?? 0] ?? lines[0];
   const episodes = line?.list ?? [];
@@ -75,7 +79,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
         ref={listRef}
         {...scrollProps}
         data={episodes}
-        extraData={watched}
+        extraData={marks}
         keyExtractor={(episode, i) => `${i}:${episode.link ?? ''}`}
         ListHeaderComponent={<LineChooser lines={lines} chosen={line} style={styles.chooser} />}
         ListEmptyComponent={<Text style={styles.empty}>该线路暂无剧集</Text>}
@@ -85,6 +89,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
           <EpisodeRow
             name={item.name ?? ''}
             watched={watched.has(markName(item))}
+            cached={cached.has(item.link ?? '')}
             style={styles.episode}
             onPress={() => jumpToPlayPage(lines, line, item)}
             onMenu={(at) => openMenu(index, at)}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
-import { Dialog, IconButton, Portal } from 'react-native-paper';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAnimeInfoStore } from '@/title/anime-info';
@@ -33,6 +33,9 @@ export function CacheButton() {
               <Episodes />
             </ScrollView>
           </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={() => setOpen(false)}>关闭</Button>
+          </Dialog.Actions>
         </PhoneDialog>
       </Portal>
     </>

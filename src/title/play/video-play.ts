@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { storedCopy } from '@/lib/caching/caching';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
 import { settle } from '@/lib/failure/settle';
 import { logger } from '@/lib/log';
@@ -33,6 +34,13 @@ function createVideoPlay() {
       const request = ++latest;
       const { chapterUrl, title, tag } = currentAnimeInfoProvider.getState().state;
       const name = title ?? '';
+      // A stored copy plays with no request to the services or the stream's host.
+      const stored = await storedCopy(chapterUrl);
+      if (stored) {
+        log.line(`${name} 播放缓存：${stored}`);
+        if (request === latest) set({ state: { videoUrl: stored, title: name } });
+        return;
+      }
       const answer = await settle(Cartoon.getPlay(tag ?? '', chapterUrl ?? ''), {
         refused: NO_ADDRESS,
       });
