@@ -24,6 +24,22 @@ import { withLocalServices } from '../../../test-support/local-services';
 import { resizeWindow } from '../../../test-support/window-size';
 
 const services = withLocalServices();
+
+// Resolves once the play screen has read the answer of its stream-address request: the real
+// exchange, only watched.
+function addressReadBack(): Promise<void> {
+  const send = globalThis.fetch;
+  return new Promise((resolve) => {
+    globalThis.fetch = async (input, init) => {
+      const response = await send(input, init);
+      if (!String(input).includes('/m3u8/')) return response;
+      globalThis.fetch = send;
+      const read = response.text.bind(response);
+      response.text = () => read().finally(() => setImmediate(resolve));
+      return response;
+    };
+  });
+}
 // Two lines of 12 episodes: "线路一" plays the HLS sample, "线路二（MP4）" the MP4.
 const sample = TITLES[0];
 const episode = (line: number, n: number) => sample.lines[line].episodes[n];
@@ -352,13 +368,16 @@ describe('AnimePlayPage', () => {
 
   test('closing while the address is on its way plays and writes nothing, and releases the player', async () => {
     chooseEpisode(0, 0);
-    // Held back, so that it is still on its way however fast the services answer.
-    await services.nextAnswer('content', '/m3u8/', { stall: 200 });
+    // Held back long enough to be still on its way however slow the render, and watched until
+    // the screen has read it, so that what comes after closing is what is looked at.
+    await services.nextAnswer('content', '/m3u8/', { stall: 1500 });
+    const answered = addressReadBack();
     const player = await renderPage();
     await screen.unmount();
     expect(player.released()).toBe(true);
-    await waitFor(async () => expect(await services.requests('content', '/m3u8/')).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await answered;
+    // What the answer leads to runs in the turns right after it is read.
+    for (let turn = 0; turn < 3; turn++) await new Promise((resolve) => setImmediate(resolve));
     expect(player.calls).toEqual([]);
     expect(writes).toEqual([]);
   });
