@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { lightTheme } from '@/ui/theme';
 
 import { TopicPage } from './topic-page';
+import { TOPIC_PAGE_SIZE } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
 import { resizeWindow } from '../../test-support/window-size';
 
@@ -34,9 +35,13 @@ const startPullDown = () =>
     void grid().props.refreshControl.props.onRefresh();
   });
 
+// The grid draws its cells in batches; waiting for all of a page's lets it settle.
+const pagesDrawn = (pages: number) =>
+  waitFor(() => expect(screen.getAllByTestId('grid-cell')).toHaveLength(pages * TOPIC_PAGE_SIZE));
+
 async function firstPageShown() {
   await renderTopics();
-  await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+  await pagesDrawn(1);
 }
 
 describe('TopicPage', () => {
@@ -45,7 +50,7 @@ describe('TopicPage', () => {
     for (const name of ['夏日特辑', '恋爱季', '机甲浪漫']) {
       expect(await screen.findByRole('tab', { name })).toBeOnTheScreen();
     }
-    await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+    await pagesDrawn(1);
     expect(await pagesAsked('topic-summer')).toEqual([1]);
     expect(await pagesAsked('topic-romance')).toEqual([]);
   });
@@ -82,6 +87,7 @@ describe('TopicPage', () => {
     await screen.rerender(page(true));
     expect(await screen.findByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen();
     expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(3);
+    await pagesDrawn(1);
   });
 });
 
@@ -98,7 +104,7 @@ describe('TopicTabviewPage', () => {
       expect(await screen.findByText(text)).toBeOnTheScreen();
       await pullUp();
       await pullDown();
-      await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+      await pagesDrawn(1);
       // A list without items asks for no further page: the refresh is the way on.
       expect(await pagesAsked('topic-summer')).toEqual([1, 1]);
     },
@@ -140,7 +146,7 @@ describe('TopicTabviewPage', () => {
     await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen());
     await startPullDown();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+    await pagesDrawn(1);
     await pullUp();
     await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3, 1, 2]));
   });
@@ -152,7 +158,7 @@ describe('TopicTabviewPage', () => {
     expect(await screen.findByText('请求失败（HTTP 502）')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('grid-cell')).toEqual([]);
     await pullDown();
-    await waitFor(() => expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0));
+    await pagesDrawn(1);
   });
 
   it('asks again when pulled up at the very end after a load-more that added nothing', async () => {
@@ -232,5 +238,6 @@ describe('TopicPage after a topic list of the wrong kinds', () => {
     expect(screen.queryByRole('tab')).toBeNull();
     await fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen();
+    await pagesDrawn(1);
   });
 });
