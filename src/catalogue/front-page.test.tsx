@@ -13,6 +13,7 @@ import { prepareFrontPage } from './front-provider';
 import { FrontTabviewPage } from './front-tabview-page';
 import { dataProvider } from './front-tabview-provider';
 import { SectionTabScope } from './section-tab-scope';
+import { HOME_SECTIONS, homeBlocks } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
 import { resizeWindow } from '../../test-support/window-size';
 
@@ -33,6 +34,14 @@ const expectEachAskedOnce = async () => {
 
 const sectionTab = (name: string) => screen.queryByRole('tab', { name });
 
+// The first section's titles are drawn in two goes; the page has settled once all are there.
+const firstListingDrawn = () =>
+  waitFor(() =>
+    expect(screen.getAllByTestId('grid-cell')).toHaveLength(
+      homeBlocks(HOME_SECTIONS[0].tag)!.flatMap((b) => b.ids).length,
+    ),
+  );
+
 beforeEach(() => jest.mocked(router.push).mockClear());
 
 describe('Frontpage', () => {
@@ -42,6 +51,7 @@ describe('Frontpage', () => {
     expect(sectionTab('推荐')).toBeNull();
     await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
     for (const name of ['日漫', '国漫', '故障分区']) expect(sectionTab(name)).toBeOnTheScreen();
+    await firstListingDrawn();
   });
 
   it('asks once each for the sections, the banner and the first section’s listing', async () => {
@@ -63,6 +73,7 @@ describe('Frontpage', () => {
     await renderFront();
     await fireEvent.press(screen.getByLabelText('搜索'));
     expect(router.push).toHaveBeenCalledWith('/search-page');
+    await firstListingDrawn();
   });
 
   it('shows the banner when it is switched on', async () => {
@@ -164,6 +175,7 @@ describe('Frontpage', () => {
       expect(await screen.findByText('欢迎使用 Tavelin')).toBeOnTheScreen();
       await fireEvent.press(screen.getByText('重试'));
       await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
+      await firstListingDrawn();
     },
   );
 });
