@@ -248,7 +248,7 @@ describe('AnimePlayPage', () => {
     await act(async () => player.leaveFullScreen());
     expect(await screen.findByText('线路二（MP4）')).toBeOnTheScreen();
 
-    chooseEpisode(1, 11);
+    await act(() => chooseEpisode(1, 11));
     await act(async () => player.toggleFullScreen());
     await next();
     expect(await screen.findByText('已经是最后一集了')).toBeOnTheScreen();
