@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useContext, useEffect, useState } from 'react';
+import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -83,6 +83,10 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
     autoNextProvider.getState().load().catch(logPlaySettingsFailure);
     return () => upNext.getState().release();
   }, [upNext]);
+  // The player and its address first; the list and its header follow in a render that yields,
+  // so the address's answer reaches the player without waiting for them.
+  const [bodyShown, showBody] = useState(false);
+  useEffect(() => startTransition(() => showBody(true)), []);
 
   useLifecyclePause(player);
   useKeepScreenOnWhilePlaying(player);
@@ -119,9 +123,11 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
             ]}
           >
             {/* What the services sent for the title may break its list, never the player. */}
-            <ViewBoundary>
-              <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
-            </ViewBoundary>
+            {bodyShown && (
+              <ViewBoundary>
+                <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
+              </ViewBoundary>
+            )}
           </View>
         </View>
         <LastEpisodeSnackbar visible={lastEpisode} onDismiss={() => setLastEpisode(false)} />

@@ -41,7 +41,12 @@ export function usePlayStart(
     } else {
       session.initializeVideoController();
     }
-    scope.tips.getState().fetch();
+    // The notice's answer is parsed as it arrives: it is asked for once the player has its first
+    // address (or why there is none), not while that is on its way.
+    const stopWaiting = scope.videoPlay.subscribe(() => {
+      stopWaiting();
+      scope.tips.getState().fetch();
+    });
     // The address follows the episode that plays, so a reload or a bookmark opens that one.
     const stopFollowing = currentAnimeInfoProvider.subscribe((next, previous) => {
       if (
@@ -53,6 +58,7 @@ export function usePlayStart(
     });
     return () => {
       closed = true;
+      stopWaiting();
       stopFollowing();
       session.release();
       player.release();
