@@ -143,7 +143,7 @@ describe('MinePage', () => {
     await waitFor(() => expect(screen.getAllByTestId('recent-title')).toHaveLength(10));
     expect(screen.getAllByTestId('recent-title')[0]).toHaveTextContent('标题12');
 
-    await play(3);
+    await act(() => play(3));
     await waitFor(() =>
       expect(screen.getAllByTestId('recent-title')[0]).toHaveTextContent('标题3'),
     );
@@ -172,7 +172,7 @@ describe('FavouritesPage', () => {
     await renderPages('favourites');
     await screen.findByTestId('followed-row');
 
-    await follow(2);
+    await act(() => follow(2));
     // A recycling list keeps the rows it had first in the tree, wherever it draws them.
     await screen.findByText('标题2');
     expect(screen.getAllByTestId('followed-row')).toHaveLength(2);
@@ -181,7 +181,7 @@ describe('FavouritesPage', () => {
     await fireEvent.press(within(row).getByLabelText('取消追番'));
     await waitFor(() => expect(screen.getAllByTestId('followed-row')).toHaveLength(1));
     expect(screen.getByTestId('followed-row')).toHaveTextContent(/标题1/);
-    await followsProvider.getState().unfollow('u1');
+    await act(() => followsProvider.getState().unfollow('u1'));
     expect(await screen.findByText('还没有追番')).toBeVisible();
   });
 
@@ -330,7 +330,7 @@ describe('what the follow list knows of each title', () => {
     );
     expect(screen.getByText('1部更新')).toBeOnTheScreen();
 
-    await followsProvider.getState().seen('u1');
+    await act(() => followsProvider.getState().seen('u1'));
     await waitFor(() => expect(screen.queryByText('1部更新')).toBeNull());
     expect(screen.queryByTestId('title-badge')).toBeNull();
   });
