@@ -1,4 +1,5 @@
 import {
+  act,
   fireEvent,
   getDefaultNormalizer,
   render,
@@ -185,7 +186,7 @@ describe('follow heart', () => {
     await renderDetails();
     await waitFor(() => expect(heart()).toHaveAccessibleName('取消追番'));
 
-    await followsProvider.getState().unfollow(sample.url);
+    await act(() => followsProvider.getState().unfollow(sample.url));
     await waitFor(() => expect(heart()).toHaveAccessibleName('追番'));
   });
 
@@ -395,7 +396,7 @@ describe('resume bar', () => {
     await fireEvent.press(screen.getByTestId('line-menu'));
     await fireEvent.press((await screen.findAllByRole('menuitem'))[0]);
     await waitFor(() => expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一/));
-    await animePlayHistoryProvider.getState().getPlaybackHistory();
+    await act(() => animePlayHistoryProvider.getState().getPlaybackHistory());
     expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一/);
   });
 
