@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { ActivityIndicator, Button, Modal, Portal } from 'react-native-paper';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { useSheetStyle } from '@/player/overlay/sheet-style';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import { searchKeyword } from '@/lib/danmaku/danmaku-match';
 import type { DanmakuAnime } from '@/services/danmaku';
 
 import type { DanmakuEpisodeState } from './danmaku-episode';
+import { danmakuSheetStyles as shared } from './danmaku-sheet-styles';
 
 type Props = {
   titleName: string;
@@ -24,6 +26,7 @@ type Found =
 /** Matching by hand (匹配弹幕): search the source, pick a title's episode. Mounted while open. */
 export function DanmakuChooser({ titleName, episode, onClose }: Props) {
   const { colors } = useAppTheme();
+  const sheet = useSheetStyle();
   const [keyword, setKeyword] = useState(() => searchKeyword(titleName));
   const [found, setFound] = useState<Found>({ kind: 'searching' });
   const text = { color: colors.onSurface };
@@ -52,22 +55,18 @@ export function DanmakuChooser({ titleName, episode, onClose }: Props) {
 
   return (
     <Portal>
-      <Modal
-        visible
-        onDismiss={onClose}
-        contentContainerStyle={[styles.sheet, { backgroundColor: colors.sheet }]}
-      >
-        <View style={styles.body}>
-          <Text style={[styles.title, text]} accessibilityRole="header">
+      <Modal visible onDismiss={onClose} contentContainerStyle={[...sheet, shared.tall]}>
+        <View style={shared.body}>
+          <Text style={[shared.title, text]} accessibilityRole="header">
             匹配弹幕
           </Text>
-          <View style={styles.row}>
+          <View style={shared.row}>
             <TextInput
               value={keyword}
               onChangeText={setKeyword}
               onSubmitEditing={search}
               accessibilityLabel="弹幕搜索关键词"
-              style={[styles.input, text, { borderColor: colors.outline }]}
+              style={[shared.input, text, { borderColor: colors.outline }]}
             />
             <Button compact onPress={search}>
               搜索
@@ -75,7 +74,7 @@ export function DanmakuChooser({ titleName, episode, onClose }: Props) {
           </View>
           {found.kind === 'searching' ? <ActivityIndicator style={styles.wait} /> : null}
           {found.kind === 'failed' ? (
-            <View style={styles.row}>
+            <View style={shared.row}>
               <Text style={text}>{found.message}</Text>
               <Button compact onPress={search}>
                 重试
@@ -103,7 +102,7 @@ function Results({
       {animes.map((anime) => (
         <View key={anime.animeId} style={styles.anime}>
           <Text style={[styles.animeTitle, text]}>{anime.animeTitle}</Text>
-          <View style={styles.row}>
+          <View style={shared.row}>
             {anime.episodes.map((e) => (
               <Button
                 key={e.episodeId}
@@ -123,23 +122,6 @@ function Results({
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    marginTop: 'auto',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    maxHeight: '85%',
-  },
-  body: { padding: 16, gap: 8 },
-  title: { fontSize: 18, fontWeight: 'bold' },
-  row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
-  input: {
-    flex: 1,
-    minWidth: 120,
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    height: 36,
-  },
   wait: { marginVertical: 12 },
   results: { maxHeight: 360 },
   anime: { gap: 4, marginBottom: 12 },

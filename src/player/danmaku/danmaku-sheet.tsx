@@ -4,12 +4,14 @@ import { Button, Modal, Portal } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
+import { useSheetStyle } from '@/player/overlay/sheet-style';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import { MOST_PER_SECOND } from '@/lib/danmaku/danmaku-comments';
 import type { DanmakuPreferences, DanmakuSettings } from '@/lib/danmaku/danmaku-preferences';
 
 import type { DanmakuEpisodeState } from './danmaku-episode';
+import { danmakuSheetStyles as shared } from './danmaku-sheet-styles';
 
 type Props = {
   visible: boolean;
@@ -47,18 +49,14 @@ export const offsetText = (seconds: number) =>
 
 /** The comment settings (弹幕设置): look, blocked words, offset and the match. */
 export function DanmakuSheet({ visible, onClose, onRematch, preferences, episode }: Props) {
-  const { colors } = useAppTheme();
+  const sheet = useSheetStyle();
   const settings = useStore(preferences, (s) => s.settings);
   const change = (next: Partial<DanmakuSettings>) => void preferences.getState().change(next);
   return (
     <Portal>
-      <Modal
-        visible={visible}
-        onDismiss={onClose}
-        contentContainerStyle={[styles.sheet, { backgroundColor: colors.sheet }]}
-      >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
+      <Modal visible={visible} onDismiss={onClose} contentContainerStyle={[...sheet, shared.tall]}>
+        <ScrollView contentContainerStyle={shared.body} keyboardShouldPersistTaps="handled">
+          <Text style={[shared.title, styles.titleGap]} accessibilityRole="header">
             弹幕设置
           </Text>
           <Choices
@@ -173,7 +171,7 @@ function BlockedWords({ words, onChange }: { words: string[]; onChange(words: st
           placeholder="输入要屏蔽的词"
           placeholderTextColor={colors.onSurfaceVariant}
           accessibilityLabel="屏蔽词"
-          style={[styles.input, { color: colors.onSurface, borderColor: colors.outline }]}
+          style={[shared.input, { color: colors.onSurface, borderColor: colors.outline }]}
         />
         <Button compact onPress={add}>
           添加
@@ -238,22 +236,12 @@ function MatchState({
 }
 
 const styles = StyleSheet.create({
-  sheet: { marginTop: 'auto', borderTopLeftRadius: 12, borderTopRightRadius: 12, maxHeight: '80%' },
-  body: { padding: 16, gap: 8 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 4 },
+  titleGap: { marginBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   label: { width: 72, fontSize: 14 },
   choices: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 4 },
   value: { minWidth: 48, textAlign: 'center' },
   block: { gap: 6 },
-  input: {
-    flex: 1,
-    minWidth: 120,
-    borderWidth: 1,
-    borderRadius: 4,
-    paddingHorizontal: 8,
-    height: 36,
-  },
   note: { fontSize: 12 },
   rematch: { alignSelf: 'flex-start' },
 });
