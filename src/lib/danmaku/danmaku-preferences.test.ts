@@ -25,15 +25,16 @@ afterEach(async () => {
 });
 
 describe('danmaku settings and matches on SQLite', () => {
-  it('a fresh database has the defaults; changes are shown at once and read back after a reopen', async () => {
+  it('a fresh database has the defaults; a change shows once kept and reads back after a reopen', async () => {
     const first = open();
     await first.store.getState().load();
     expect(first.store.getState().settings).toEqual(DEFAULT_DANMAKU_SETTINGS);
     const writing = first.store
       .getState()
       .change({ enabled: false, blockedWords: ['剧透'], offset: 1.5 });
-    expect(first.store.getState().settings.enabled).toBe(false);
+    expect(first.store.getState().settings.enabled).toBe(true);
     await writing;
+    expect(first.store.getState().settings.enabled).toBe(false);
     await first.database.close();
 
     const again = open();
@@ -44,6 +45,13 @@ describe('danmaku settings and matches on SQLite', () => {
       blockedWords: ['剧透'],
       offset: 1.5,
     });
+  });
+
+  it('changes asked at once each count from what the one before kept', async () => {
+    const { store } = open();
+    const step = () => store.getState().change((now) => ({ offset: now.offset + 0.5 }));
+    await Promise.all([step(), step(), step()]);
+    expect(store.getState().settings.offset).toBe(1.5);
   });
 
   it('a match made by hand is kept per title across a reopen, and a new one replaces it', async () => {

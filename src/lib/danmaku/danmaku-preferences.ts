@@ -29,6 +29,9 @@ export const DEFAULT_DANMAKU_SETTINGS: DanmakuSettings = {
   offset: 0,
 };
 
+export type SettingsChange =
+  Partial<DanmakuSettings> | ((now: DanmakuSettings) => Partial<DanmakuSettings>);
+
 /** A title the user matched by hand: every episode of it takes comments of that source title. */
 export type RememberedMatch = { animeId: number; animeTitle: string };
 
@@ -36,7 +39,8 @@ export type DanmakuPreferences = {
   settings: DanmakuSettings;
   loaded: boolean;
   load(): Promise<void>;
-  change(change: Partial<DanmakuSettings>): Promise<void>;
+  /** A change, or how to change the settings as they stand when its turn comes. */
+  change(change: SettingsChange): Promise<void>;
   rememberedMatch(titleUrl: string): Promise<RememberedMatch | undefined>;
   rememberMatch(titleUrl: string, match: RememberedMatch): Promise<void>;
 };
@@ -91,16 +95,16 @@ export function createDanmakuPreferences({ database }: { database: Database }) {
         );
         set({ settings: settingsFrom(row?.value), loaded: true });
       }),
-    change: (change) => {
-      // Shown at once; written after, in turn.
-      const settings = { ...get().settings, ...change };
-      set({ settings });
-      return serial(async (db) => {
+    // Shown once kept: a reload right after a tap never brings back the old setting.
+    change: (change) =>
+      serial(async (db) => {
+        const now = get().settings;
+        const settings = { ...now, ...(typeof change === 'function' ? change(now) : change) };
         await db.run("INSERT OR REPLACE INTO DanmakuSetting (name, value) VALUES ('settings', ?)", [
           JSON.stringify(settings),
         ]);
-      });
-    },
+        set({ settings });
+      }),
     rememberedMatch: (titleUrl) =>
       serial(async (db) => {
         const row = await db.first<RememberedMatch>(

@@ -8,7 +8,7 @@ import { useSheetStyle } from '@/player/overlay/sheet-style';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import { MOST_PER_SECOND } from '@/lib/danmaku/danmaku-comments';
-import type { DanmakuPreferences, DanmakuSettings } from '@/lib/danmaku/danmaku-preferences';
+import type { DanmakuPreferences, SettingsChange } from '@/lib/danmaku/danmaku-preferences';
 
 import type { DanmakuEpisodeState } from './danmaku-episode';
 import { danmakuSheetStyles as shared } from './danmaku-sheet-styles';
@@ -51,7 +51,7 @@ export const offsetText = (seconds: number) =>
 export function DanmakuSheet({ visible, onClose, onRematch, preferences, episode }: Props) {
   const sheet = useSheetStyle();
   const settings = useStore(preferences, (s) => s.settings);
-  const change = (next: Partial<DanmakuSettings>) => void preferences.getState().change(next);
+  const change = (next: SettingsChange) => void preferences.getState().change(next);
   return (
     <Portal>
       <Modal visible={visible} onDismiss={onClose} contentContainerStyle={[...sheet, shared.tall]}>
@@ -83,10 +83,24 @@ export function DanmakuSheet({ visible, onClose, onRematch, preferences, episode
             value={settings.area}
             onChoose={(area) => change({ area })}
           />
-          <Offset value={settings.offset} onChange={(offset) => change({ offset })} />
+          <Offset
+            value={settings.offset}
+            onStep={(step) =>
+              change((now) => ({ offset: Math.round((now.offset + step) * 2) / 2 }))
+            }
+          />
           <BlockedWords
             words={settings.blockedWords}
-            onChange={(blockedWords) => change({ blockedWords })}
+            onAdd={(word) =>
+              change(({ blockedWords }) => ({
+                blockedWords: blockedWords.includes(word) ? blockedWords : [...blockedWords, word],
+              }))
+            }
+            onRemove={(word) =>
+              change(({ blockedWords }) => ({
+                blockedWords: blockedWords.filter((w) => w !== word),
+              }))
+            }
           />
           <MatchState episode={episode} onRematch={onRematch} />
         </ScrollView>
@@ -134,30 +148,38 @@ function Choices<T>({
   );
 }
 
-function Offset({ value, onChange }: { value: number; onChange(v: number): void }) {
+// Each step counts from the offset as kept when its turn comes, so quick taps all add up.
+function Offset({ value, onStep }: { value: number; onStep(step: number): void }) {
   const { colors } = useAppTheme();
-  const by = (step: number) => onChange(Math.round((value + step) * 2) / 2);
   return (
     <Row label="时间偏移">
-      <Button compact accessibilityLabel="弹幕提前 0.5 秒" onPress={() => by(-0.5)}>
+      <Button compact accessibilityLabel="弹幕提前 0.5 秒" onPress={() => onStep(-0.5)}>
         -0.5s
       </Button>
       <Text style={[styles.value, { color: colors.onSurface }]} testID="danmaku-offset">
         {offsetText(value)}
       </Text>
-      <Button compact accessibilityLabel="弹幕延后 0.5 秒" onPress={() => by(0.5)}>
+      <Button compact accessibilityLabel="弹幕延后 0.5 秒" onPress={() => onStep(0.5)}>
         +0.5s
       </Button>
     </Row>
   );
 }
 
-function BlockedWords({ words, onChange }: { words: string[]; onChange(words: string[]): void }) {
+function BlockedWords({
+  words,
+  onAdd,
+  onRemove,
+}: {
+  words: string[];
+  onAdd(word: string): void;
+  onRemove(word: string): void;
+}) {
   const { colors } = useAppTheme();
   const [draft, setDraft] = useState('');
   const add = () => {
     const word = draft.trim();
-    if (word !== '' && !words.includes(word)) onChange([...words, word]);
+    if (word !== '') onAdd(word);
     setDraft('');
   };
   return (
@@ -185,7 +207,7 @@ function BlockedWords({ words, onChange }: { words: string[]; onChange(words: st
             mode="outlined"
             icon="close"
             accessibilityLabel={`删除屏蔽词 ${word}`}
-            onPress={() => onChange(words.filter((w) => w !== word))}
+            onPress={() => onRemove(word)}
           >
             {word}
           </Button>
