@@ -5,6 +5,8 @@ import { settle } from '@/lib/failure/settle';
 import { sharedHolder } from '@/lib/shared-holder';
 import { Cartoon, type CartoonInfoData } from '@/services';
 
+import { storedInfo } from './stored-title';
+
 /** While `info` is absent the screens show their loading texts, or `errorMsg` once it failed. */
 export type AnimeInfoModel = { info?: CartoonInfoData; errorMsg?: string };
 
@@ -25,12 +27,15 @@ export function createAnimeInfo() {
         refused: '暂无数据',
         needsData: true,
       });
+      const stored = await storedInfo(answer, url);
       const { info, errorMsg } = get().state;
       set({
         state:
           answer.kind === 'ok'
             ? { info: answer.value.data, errorMsg }
-            : { info, errorMsg: answer.message },
+            : stored
+              ? { info: stored, errorMsg }
+              : { info, errorMsg: answer.message },
       });
     },
   }));

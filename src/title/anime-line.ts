@@ -5,6 +5,8 @@ import { settle } from '@/lib/failure/settle';
 import { sharedHolder } from '@/lib/shared-holder';
 import { Cartoon, type CartoonLineData } from '@/services';
 
+import { storedLines } from './stored-title';
+
 /**
  * Screens read it as: `isError` → the message; not `loaded` → loading; no lines → none to
  * offer; else the lines.
@@ -29,9 +31,12 @@ export function createAnimeLine() {
     async getCartoonLine() {
       const { tag, url } = currentAnimeInfoProvider.getState().state;
       const answer = await settle(Cartoon.getLine(tag ?? '', url ?? ''));
+      const stored = await storedLines(answer, url);
       const { lines } = get().state;
       if (answer.kind === 'ok') {
         set({ state: { lines: answer.value.data ?? [], isError: false, loaded: true } });
+      } else if (stored) {
+        set({ state: { lines: stored, isError: false, loaded: true } });
       } else if (answer.kind === 'refused' && answer.code === undefined) {
         // No record: nothing to take from it, and nothing wrong to say.
         set({ state: { lines, isError: false, loaded: true } });

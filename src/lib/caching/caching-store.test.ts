@@ -146,4 +146,15 @@ describe('cached episodes on SQLite', () => {
     expect(store.getState().episodes).toEqual([]);
     expect(await storedFiles(path.join(dir, 'pieces'))).toEqual([]);
   });
+
+  test('a title keeps its stored details while one of its episodes is kept', async () => {
+    const store = open();
+    await ask(store, EPISODE);
+    await ask(store, SECOND, '第2集');
+    await until(store, SECOND, 'done');
+    await store.getState().remove(EPISODE);
+    expect(await store.getState().storedDetails(TITLE.url)).toBeDefined();
+    await store.getState().remove(SECOND);
+    expect(await store.getState().storedDetails(TITLE.url)).toBeUndefined();
+  });
 });

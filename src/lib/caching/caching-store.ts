@@ -181,8 +181,9 @@ export function createCaching(options: Options) {
       const known = find(store, request.episodeUrl);
       if (known) return store.getState().resume(request.episodeUrl);
       const episode = newEpisode(request, now());
-      await table.keepTitle(request.title, request.details);
+      // The episode first: a title is dropped only while no episode of it is kept.
       await table.addEpisode(episode);
+      await table.keepTitle(request.title, request.details);
       const { episodes, titles } = store.getState();
       store.setState({
         episodes: [...episodes, episode],
@@ -211,6 +212,7 @@ export function createCaching(options: Options) {
         episodes: store.getState().episodes.filter((e) => e.episodeUrl !== episodeUrl),
       });
       await table.removeEpisode(episodeUrl);
+      await table.dropTitleIfEmpty(episode.titleUrl);
       await pieces.remove(episode.folder);
       runner.next();
     },

@@ -103,10 +103,8 @@ const KEEP_TITLE = `INSERT INTO CachedTitle (url, tag, title, image, info, lines
     image = excluded.image, info = coalesce(excluded.info, info),
     lines = coalesce(excluded.lines, lines)`;
 
-/** The stored episodes and titles, as the caching store reads and writes them. */
-export function cachingTable(database: Database) {
+function episodeTable(database: Database) {
   const episodes = database.turns(CACHED_EPISODE);
-  const titles = database.turns(CACHED_TITLE);
   return {
     allEpisodes: () =>
       episodes(async (db) =>
@@ -115,12 +113,6 @@ export function cachingTable(database: Database) {
             `SELECT ${EPISODE_COLUMNS} FROM CachedEpisode ORDER BY addedAt, rowid`,
           )
         ).map(fromRow),
-      ),
-    allTitles: () =>
-      titles(async (db) =>
-        (await db.all<TitleRow>('SELECT url, tag, title, image FROM CachedTitle')).map(
-          titleFromRow,
-        ),
       ),
     addEpisode: (e: CachedEpisode) =>
       episodes((db) =>
@@ -158,6 +150,27 @@ export function cachingTable(database: Database) {
       ),
     removeEpisode: (episodeUrl: string) =>
       episodes((db) => db.run('DELETE FROM CachedEpisode WHERE episodeUrl = ?', [episodeUrl])),
+  };
+}
+
+function titleTable(database: Database) {
+  const titles = database.turns(CACHED_TITLE);
+  return {
+    allTitles: () =>
+      titles(async (db) =>
+        (await db.all<TitleRow>('SELECT url, tag, title, image FROM CachedTitle')).map(
+          titleFromRow,
+        ),
+      ),
+    /** Drops a title's stored details once none of its episodes is kept. */
+    dropTitleIfEmpty: (titleUrl: string) =>
+      titles((db) =>
+        db.run(
+          `DELETE FROM CachedTitle WHERE url = ?
+           AND NOT EXISTS (SELECT 1 FROM CachedEpisode WHERE titleUrl = ?)`,
+          [titleUrl, titleUrl],
+        ),
+      ),
     keepTitle: (title: CachedTitleInfo, details?: StoredDetails) =>
       titles((db) =>
         db.run(KEEP_TITLE, [
@@ -180,5 +193,11 @@ export function cachingTable(database: Database) {
       }),
   };
 }
+
+/** The stored episodes and titles, as the caching store reads and writes them. */
+export const cachingTable = (database: Database) => ({
+  ...episodeTable(database),
+  ...titleTable(database),
+});
 
 export type CachingTable = ReturnType<typeof cachingTable>;

@@ -1,6 +1,6 @@
 import { ServiceError } from '@/services';
 
-import { failureText } from './failure-text';
+import { failureText, isUnreachable } from './failure-text';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => {}));
 afterEach(() => jest.restoreAllMocks());
@@ -47,5 +47,17 @@ describe('failureText', () => {
   it('logs the technical text it does not show', () => {
     failureText(new RangeError('Invalid array length'));
     expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Invalid array length'));
+  });
+});
+
+describe('isUnreachable', () => {
+  it.each<[string, unknown, boolean]>([
+    ['no network', new ServiceError('network', 'TypeError: Failed to fetch'), true],
+    ['a timeout', new ServiceError('timeout', 'No full answer within 15000 ms'), true],
+    ['a status', status(503), false],
+    ['an unreadable answer', new ServiceError('unreadable', 'not a list'), false],
+    ['something else', new TypeError('x'), false],
+  ])('%s', (_case, error, unreachable) => {
+    expect(isUnreachable(error)).toBe(unreachable);
   });
 });

@@ -22,3 +22,7 @@ export function failureText(error: unknown): string {
   log.line(`未归类的失败: ${message}`);
   return FAILURE_TEXTS.unknown;
 }
+
+/** No answer came at all: no network, the service down, or nothing within the time limit. */
+export const isUnreachable = (error: unknown) =>
+  error instanceof ServiceError && (error.kind === 'network' || error.kind === 'timeout');

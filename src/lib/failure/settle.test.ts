@@ -97,7 +97,7 @@ describe('settle', () => {
       'a reset connection',
       { reset: true, times: 3 },
       WORDS,
-      { kind: 'failed', message: '网络连接失败，请检查网络后重试' },
+      { kind: 'failed', message: '网络连接失败，请检查网络后重试', unreachable: true },
     ],
   ])('%s', async (_case, answer, words, outcome) => {
     expect(await answered(answer, words)).toEqual(outcome);

@@ -1,6 +1,6 @@
 import { logger } from '@/lib/log';
 
-import { failureText } from './failure-text';
+import { failureText, isUnreachable } from './failure-text';
 import { FAILURE_TEXTS, isSuccessWord, ownWords } from './failure-texts';
 
 /**
@@ -9,12 +9,14 @@ import { FAILURE_TEXTS, isSuccessWord, ownWords } from './failure-texts';
  * - refused: the service answered but did not give it; `message` is its own msg, the caller's
  *   words when it said nothing, or the unreadable text when its msg is a success word; `code` is
  *   absent when no record came at all (a 2xx status other than 200);
- * - failed: no usable answer; `message` is the app's Chinese text for the failure.
+ * - failed: no usable answer; `message` is the app's Chinese text for the failure, and
+ *   `unreachable` is set when no answer came at all (no network, or none in time), which a copy
+ *   kept on the device may stand in for.
  */
 export type Settled<T> =
   | { readonly kind: 'ok'; readonly value: T }
   | { readonly kind: 'refused'; readonly message: string; readonly code?: number }
-  | { readonly kind: 'failed'; readonly message: string };
+  | { readonly kind: 'failed'; readonly message: string; readonly unreachable?: true };
 
 export type Envelope = { code?: number; msg?: string; data?: unknown };
 
@@ -65,6 +67,7 @@ export function settleRecord<R extends Envelope>(
 export const settleFailure = (error: unknown): Settled<never> => ({
   kind: 'failed',
   message: failureText(error),
+  ...(isUnreachable(error) && { unreachable: true }),
 });
 
 /** Waits for a service call and says how it came out; it never rejects. */

@@ -12,7 +12,10 @@ import { PaperProvider } from 'react-native-paper';
 
 import { toastStore } from '@/ui/toast';
 import { endAppScope } from '@/lib/app-scope';
+import { cachingProvider } from '@/lib/caching/caching';
+import { cachingTable } from '@/lib/caching/caching-table';
 import { currentAnimeInfoProvider, titleFromListing } from '@/lib/current-anime-info';
+import { appDatabase } from '@/lib/database/app-database';
 import { followsProvider } from '@/lib/follows/follows';
 import {
   AnimePlayHistoryModel,
@@ -20,6 +23,7 @@ import {
 } from '@/lib/play-records/anime-play-history';
 import { playHref } from '@/lib/title-address';
 import { watchedEpisodesProvider } from '@/lib/watched/watched';
+import { Cartoon } from '@/services';
 
 import { AnimeDetails } from './anime-details';
 import { rememberedLineIndex } from './remembered-line';
@@ -493,5 +497,75 @@ describe('AnimeDetails by window class', () => {
     await resizeWindow(800, 1280);
     expect(screen.getByRole('tab', { name: '简介' })).toBeOnTheScreen();
     expect(screen.getByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+  });
+});
+
+describe('a cached title while the content service is out of reach', () => {
+  const UNREACHABLE = '网络连接失败，请检查网络后重试';
+  const cut = (answer: object = { reset: true }) =>
+    Promise.all(
+      ['/info/', '/line/'].map((path) =>
+        services.nextAnswer('content', path, { ...answer, times: 10 }),
+      ),
+    );
+
+  // What the chooser keeps when the first episode is cached, from the service's own answers.
+  async function keepDetails() {
+    const [info, lines] = await Promise.all([
+      Cartoon.getInfo(sample.source, sample.url),
+      Cartoon.getLine(sample.source, sample.url),
+    ]);
+    const title = { url: sample.url, tag: sample.source, title: sample.name };
+    await cachingTable(appDatabase).keepTitle(title, { info: info!.data, lines: lines!.data });
+    const first = sample.lines[0].episodes[0];
+    cachingProvider.setState({
+      titles: { [sample.url]: title },
+      episodes: [
+        {
+          episodeUrl: first.link,
+          titleUrl: sample.url,
+          lineName: '线路一',
+          episodeName: '第01集',
+          folder: 'f1',
+          state: 'done',
+          done: 5,
+          total: 5,
+          bytes: 1 << 20,
+          addedAt: 1,
+        },
+      ],
+    });
+  }
+  afterEach(() => cachingProvider.setState({ episodes: [], titles: {} }));
+
+  test('opens with its stored details and lines, its cached episode marked', async () => {
+    await keepDetails();
+    await cut();
+    openFromListing();
+    await renderDetails();
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    expect(screen.getByText(sample.desc)).toBeOnTheScreen();
+    expect(await showLines()).toHaveTextContent('当前线路共：18集');
+    expect(screen.getByText('已缓存')).toBeOnTheScreen();
+    expect(screen.queryByText(UNREACHABLE)).toBeNull();
+  });
+
+  test.each([
+    ['a title not stored shows the network failure', false, { reset: true }, UNREACHABLE],
+    [
+      'a refusal is shown even for a stored title',
+      true,
+      { status: 200, body: { code: 404, msg: '没有这部番剧' } },
+      '没有这部番剧',
+    ],
+  ])('%s, with a retry that loads it', async (_, stored, answer, text) => {
+    if (stored) await keepDetails();
+    await cut(answer);
+    openFromListing();
+    await renderDetails();
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    await services.reset();
+    await fireEvent.press(screen.getByText('重试'));
+    expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
   });
 });
