@@ -80,7 +80,7 @@ test('history page first screen', async () => {
         timeout: 60_000,
       });
       result[records].push(performance.now() - started);
-      view.unmount();
+      await view.unmount();
       endAppScope();
     }
   }
