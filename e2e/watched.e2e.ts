@@ -41,6 +41,23 @@ export default journeys([
       // Marks are kept in the database: a new start of the app shows them again.
       await openFirstTitleLines(page, open);
       await watchedRow(page, '第01集').waitFor();
+
+      // 第03集 was played after 第01集 was marked: the follow list and the mine strip both say so.
+      await page.getByRole('button', { name: '追番', exact: true }).tap();
+      await page.getByRole('button', { name: '取消追番', exact: true }).waitFor();
+      await open('/favourites');
+      await page
+        .getByTestId('followed-row')
+        .filter({ visible: true })
+        .getByText(/^看到第3集/)
+        .waitFor();
+      await open('/home');
+      await page.getByRole('tab', { name: '我的' }).tap();
+      await page
+        .getByTestId('recent-watched')
+        .filter({ visible: true, hasText: /^看到第3集$/ })
+        .first()
+        .waitFor();
     },
   },
   {

@@ -104,7 +104,7 @@ describe('PlayHistoryPage', () => {
     await fireEvent.press(screen.getAllByLabelText('删除')[0]);
     await waitFor(() => expect(screen.getAllByTestId('history-row')).toHaveLength(1));
     expect(screen.getAllByTestId('recent-title')).toHaveLength(1);
-    expect(screen.getByTestId('recent-title')).toHaveTextContent('标题1');
+    expect(screen.getByTestId('recent-title')).toHaveTextContent('标题1看到第1集');
 
     await fireEvent.press(screen.getByLabelText('删除'));
     expect(await screen.findByText('暂无播放历史')).toBeVisible();
@@ -141,11 +141,51 @@ describe('MinePage', () => {
     for (let n = 1; n <= 12; n++) await play(n);
     await renderPages('mine');
     await waitFor(() => expect(screen.getAllByTestId('recent-title')).toHaveLength(10));
-    expect(screen.getAllByTestId('recent-title')[0]).toHaveTextContent('标题12');
+    expect(screen.getAllByTestId('recent-title')[0]).toHaveTextContent('标题12看到第12集');
 
     await act(() => play(3));
     await waitFor(() =>
-      expect(screen.getAllByTestId('recent-title')[0]).toHaveTextContent('标题3'),
+      expect(screen.getAllByTestId('recent-title')[0]).toHaveTextContent('标题3看到第3集'),
+    );
+  });
+});
+
+describe('"看到第N集" on the mine strip and the follow list', () => {
+  const marks = ['第1集', '第2集', '第3集', '第4集', '第5集'];
+  // Each event a millisecond after the one before, as the stores' clocks tell them apart.
+  const nextMillisecond = async () => {
+    const now = Date.now();
+    while (Date.now() <= now) await new Promise((resolve) => setTimeout(resolve, 1));
+  };
+  test.each([
+    ['played only', ['play'], '看到第2集'],
+    ['marked after playing', ['play', 'mark'], '看到第5集'],
+    ['played after marking', ['mark', 'play'], '看到第2集'],
+  ] as const)('%s: both say the same', async (_, events, expected) => {
+    await follow(2);
+    for (const event of events) {
+      await nextMillisecond();
+      if (event === 'play') await play(2);
+      else await watchedEpisodesProvider.getState().markWatched('u2', marks);
+    }
+    await renderPages('mine', 'favourites');
+    const row = await screen.findByTestId('followed-row');
+    await waitFor(() => expect(screen.getByTestId('recent-watched')).toHaveTextContent(expected));
+    await waitFor(() => expect(within(row).getByText(/^(看到|未看)/)).toHaveTextContent(expected));
+  });
+
+  test('a mark made while the strip is shown shows on it', async () => {
+    await play(2);
+    await renderPages('mine');
+    await waitFor(() =>
+      expect(screen.getByTestId('recent-watched')).toHaveTextContent('看到第2集'),
+    );
+    await act(async () => {
+      await nextMillisecond();
+      await watchedEpisodesProvider.getState().markWatched('u2', marks);
+    });
+    await waitFor(() =>
+      expect(screen.getByTestId('recent-watched')).toHaveTextContent('看到第5集'),
     );
   });
 });

@@ -14,6 +14,8 @@ import { jumpPage } from '@/lib/open-title-details';
 import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
 import type { VideoPlayRecord } from '@/lib/play-records/video-play-record';
 
+import { reachedBy, useLatestMarks, watchedTo } from './follow-progress';
+
 /** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
 export function MinePage() {
   const { colors } = useAppTheme();
@@ -95,9 +97,10 @@ function FollowsEntry() {
   );
 }
 
-/** The strip of recent titles; the only part that follows the list. */
+/** The strip of recent titles, each with how far the user got; the only part that follows the list. */
 function TopTenPlayHistory() {
   const records = useStore(animePlayHistoryProvider, (s) => s.state.topTenPlaybackHistory);
+  const marks = useLatestMarks(records.map((record) => record.url ?? ''));
   if (records.length === 0) return null;
   return (
     <ScrollView
@@ -108,14 +111,26 @@ function TopTenPlayHistory() {
       testID="recent-strip"
     >
       {records.map((record) => (
-        <RecentTitle key={record.id} record={record} />
+        <RecentTitle
+          key={record.id}
+          record={record}
+          watched={watchedTo(reachedBy(record), marks.get(record.url ?? ''))}
+        />
       ))}
     </ScrollView>
   );
 }
 
 // Records the list kept are the same objects, so only the title just written redraws.
-const RecentTitle = memo(function RecentTitle({ record }: { record: VideoPlayRecord }) {
+const RecentTitle = memo(function RecentTitle({
+  record,
+  watched,
+}: {
+  record: VideoPlayRecord;
+  /** "看到第N集". */
+  watched: string;
+}) {
+  const { colors } = useAppTheme();
   return (
     <TouchSurface
       style={styles.item}
@@ -130,6 +145,13 @@ const RecentTitle = memo(function RecentTitle({ record }: { record: VideoPlayRec
         <Text numberOfLines={1} ellipsizeMode="tail">
           {record.title ?? ''}
         </Text>
+        <Text
+          numberOfLines={1}
+          style={[styles.watched, { color: colors.muted }]}
+          testID="recent-watched"
+        >
+          {watched}
+        </Text>
       </View>
     </TouchSurface>
   );
@@ -142,8 +164,9 @@ const styles = StyleSheet.create({
   band: { height: 180, flexShrink: 0, justifyContent: 'center', paddingHorizontal: 24 },
   appName: { fontSize: 20, color: palette.white },
   version: { fontSize: 15, color: palette.white },
-  stripBox: { height: 130, flexGrow: 0, flexShrink: 0 },
-  strip: { height: 130, paddingHorizontal: 12, gap: 10 },
-  item: { width: 100, height: 130 },
+  stripBox: { height: 150, flexGrow: 0, flexShrink: 0 },
+  strip: { height: 150, paddingHorizontal: 12, gap: 10 },
+  item: { width: 100, height: 150 },
+  watched: { fontSize: 12 },
   entryEnd: { flexDirection: 'row', alignItems: 'center', gap: 4 },
 });
