@@ -44,15 +44,23 @@ export function launchChromium(executablePath: string): Promise<Browser> {
   });
 }
 
+export type ContextOptions = {
+  /** The web export's service worker runs only in a context that asks for it. */
+  serviceWorkers?: 'allow' | 'block';
+};
+
 /** A clean context the size of a phone, in Chinese. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  { serviceWorkers = 'block' }: ContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 392, height: 850 },
     deviceScaleFactor: 2,
     isMobile: false,
     hasTouch: true,
     locale: 'zh-CN',
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   // tsx compiles journeys with esbuild's keepNames, which wraps named functions in
   // __name(); functions handed to page.evaluate() then need it in the page too.

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import type { ContextOptions } from './chromium';
 import { OUT_DIR } from './paths';
 import type { ServiceName, Services } from './services';
 import type { Stack } from './stack';
@@ -23,7 +24,9 @@ export type JourneyContext = {
   /** Writes e2e/.out/<name>.png. */
   screenshot(name: string): Promise<string>;
   /** Drops the current browser context and gives a new page in a clean one. */
-  freshContext(): Promise<Page>;
+  freshContext(options?: ContextOptions): Promise<Page>;
+  /** Stops the local services until the journey ends. */
+  stopServices(): Promise<void>;
 };
 
 export type Journey = { name: string; run(ctx: JourneyContext): Promise<void> };
@@ -63,6 +66,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
   };
 
   let context = await stack.newContext();
+  let restartServices: (() => Promise<void>) | undefined;
   const openContext = async () => {
     context.on('page', watch);
     const page = await context.newPage();
@@ -103,12 +107,16 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
       await ctx.page.screenshot({ path: file, timeout: 5_000 });
       return file;
     },
-    freshContext: async () => {
+    freshContext: async (options) => {
       await context.close().catch(() => {});
       note('--- fresh browser context ---');
-      context = await stack.newContext();
+      context = await stack.newContext(options);
       ctx.page = await openContext();
       return ctx.page;
+    },
+    stopServices: async () => {
+      restartServices ??= await stack.stopServices();
+      note('--- local services stopped ---');
     },
   };
 
@@ -127,7 +135,10 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
       saved.push(logFile);
       return saved;
     },
-    close: () => context.close().catch(() => {}),
+    close: async () => {
+      await context.close().catch(() => {});
+      await restartServices?.();
+    },
   };
 }
 

@@ -41,6 +41,21 @@ export async function startServicesForExport(dataDir: string) {
   return local;
 }
 
+/** The services again on the ports they had, as after a stop. */
+export function restartServices(services: Services, dataDir: string) {
+  const portOf = (base: string) => Number(new URL(base).port);
+  return startLocalServices({
+    ports: {
+      content: portOf(services.contentBase),
+      backend: portOf(services.backendBase),
+      updateBackup: portOf(services.updateBackupBase),
+      danmaku: portOf(services.danmakuBase),
+    },
+    testHooks: true,
+    dataDir,
+  });
+}
+
 async function allFree(ports: number[]): Promise<boolean> {
   const free = (port: number) =>
     new Promise<boolean>((resolve) => {

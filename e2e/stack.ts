@@ -4,9 +4,15 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { CHROMIUM_HELP, findChromium, launchChromium, phoneContext } from './chromium';
+import {
+  CHROMIUM_HELP,
+  findChromium,
+  launchChromium,
+  phoneContext,
+  type ContextOptions,
+} from './chromium';
 import { OUT_DIR } from './paths';
-import { startServicesForExport, type Services } from './services';
+import { restartServices, startServicesForExport, type Services } from './services';
 import { serveStatic } from './static-server';
 import { ensureWebExport } from './web-export';
 
@@ -14,7 +20,9 @@ export type Stack = {
   services: Services;
   appBase: string;
   browser: Browser;
-  newContext(): Promise<BrowserContext>;
+  newContext(options?: ContextOptions): Promise<BrowserContext>;
+  /** Stops the local services; the function returned starts them again on the same ports. */
+  stopServices(): Promise<() => Promise<void>>;
   close(): Promise<void>;
 };
 
@@ -31,7 +39,7 @@ export async function startStack(log: (line: string) => void = console.log): Pro
   try {
     const dataDir = await mkdtemp(path.join(tmpdir(), 'tavelin-e2e-'));
     closers.push(() => rm(dataDir, { recursive: true, force: true }));
-    const local = await startServicesForExport(dataDir);
+    let local = await startServicesForExport(dataDir);
     closers.push(() => local.close());
     const services: Services = {
       contentBase: local.contentBase,
@@ -49,8 +57,15 @@ export async function startStack(log: (line: string) => void = console.log): Pro
 
     const browser = await launchChromium(executablePath);
     closers.push(() => browser.close());
-    const newContext = () => phoneContext(browser);
-    return { services, appBase: server.base, browser, newContext, close };
+    const newContext = (options?: ContextOptions) => phoneContext(browser, options);
+    const stopServices = async () => {
+      await local.close();
+      return async () => {
+        local = await restartServices(services, dataDir);
+        local.allowOrigin(server.base);
+      };
+    };
+    return { services, appBase: server.base, browser, newContext, stopServices, close };
   } catch (error) {
     await close();
     throw error;

@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { OUT_DIR, ROOT } from './paths';
 import type { Services } from './services';
+import { addOfflineShell } from '../scripts/offline-shell';
 
 const EXPORT_TIMEOUT_MS = 15 * 60_000;
 
@@ -21,13 +22,13 @@ function exportEnv(services: Services): Record<string, string> {
 }
 
 // Paths that never reach the bundle; everything else the repository holds counts. Of scripts/,
-// the CommonJS helpers (the babel plugin's import table) shape the build; the runners and
-// generators do not.
+// the CommonJS helpers (the babel plugin's import table) and the offline shell's step shape the
+// build; the runners and generators do not.
 const NOT_BUNDLED = [
   /^e2e\//,
   /^bench\//,
   /^local-services\//,
-  /^scripts\/.*\.(ts|mjs)$/,
+  /^scripts\/(?!offline-shell\.ts$).*\.(ts|mjs)$/,
   /^\.ci\//,
   /\.md$/,
 ];
@@ -85,6 +86,7 @@ export async function ensureWebExport(
   const started = Date.now();
   try {
     await runExpoExport(ROOT, 'web', building, env, path.join(OUT_DIR, 'export.log'));
+    await addOfflineShell(building);
     await assertBundleHas(building, services.contentBase);
   } catch (error) {
     await rm(building, { recursive: true, force: true });

@@ -31,6 +31,7 @@ export function folderPieces(root: string, free = () => Number.MAX_SAFE_INTEGER)
       await Promise.all(names.map((name) => rm(file(folder, name))));
     },
     address: (folder, name) => `file://${file(folder, name)}`,
+    playsStored: () => true,
     remove: (folder) => rm(path.join(root, folder), { recursive: true, force: true }),
     freeBytes: async () => free(),
   };

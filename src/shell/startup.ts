@@ -6,6 +6,8 @@ import { loadCaching } from '@/lib/caching/caching';
 import { updateChecksProvider } from '@/lib/follows/follows';
 import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
 
+import { registerOfflineShell } from './offline-shell';
+
 let started = false;
 
 // The start-up duties of the home screen, started in this order without waiting for one another,
@@ -24,4 +26,5 @@ export function runStartupDuties() {
   updateChecksProvider.getState().start();
   // Caching left unfinished by the last run goes on without a tap.
   void loadCaching();
+  registerOfflineShell();
 }

@@ -40,7 +40,7 @@ export type Caching = {
   /** Continues a paused episode, or tries a failed one again from what is missing. */
   resume(episodeUrl: string): Promise<void>;
   remove(episodeUrl: string): Promise<void>;
-  /** Where the player opens the stored copy, once it is whole. */
+  /** Where the player opens the stored copy, once it is whole and can be played from there. */
   storedAddress(episodeUrl: string): string | undefined;
   storedDetails(titleUrl: string): Promise<StoredDetails | undefined>;
   /** Stops the requests in flight and takes no more, as when the app ends; states stay. */
@@ -218,7 +218,7 @@ export function createCaching(options: Options) {
     },
     storedAddress(episodeUrl) {
       const episode = find(store, episodeUrl);
-      if (episode?.state !== 'done' || !episode.entry) return undefined;
+      if (episode?.state !== 'done' || !episode.entry || !pieces.playsStored()) return undefined;
       return pieces.address(episode.folder, episode.entry);
     },
     storedDetails: (titleUrl) => table.details(titleUrl),

@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import { Platform } from 'react-native';
 import { useStore } from 'zustand';
 
 import { appDatabase } from '@/lib/database/app-database';
@@ -49,11 +48,11 @@ export function loadCaching(): Promise<void> {
 }
 
 /**
- * Where the stored copy of an episode plays from, when it is whole on the device. The browser
- * streams as before: its own HLS player does not yet take the stored copy from Cache Storage.
+ * Where the stored copy of an episode plays from, when it is whole on the device (in the browser,
+ * the service worker answers it from Cache Storage; without the worker the episode streams).
  */
 export async function storedCopy(episodeUrl: string | undefined): Promise<string | undefined> {
-  if (!episodeUrl || Platform.OS === 'web') return undefined;
+  if (!episodeUrl) return undefined;
   await loadCaching();
   return cachingProvider.getState().storedAddress(episodeUrl);
 }

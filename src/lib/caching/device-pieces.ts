@@ -59,6 +59,7 @@ export function filePieces({ File, Directory, Paths }: Files = FileSystem): Piec
       for (const name of names) fileOf(folder, name).delete();
     },
     address: (folder, name) => fileOf(folder, name).uri,
+    playsStored: () => true,
     async remove(folder) {
       const directory = folderOf(folder);
       if (directory.exists) directory.delete();

@@ -1,32 +1,36 @@
+import { OFFLINE_CACHE, OFFLINE_PATH } from './offline-cache';
 import type { PieceStore } from './piece-store';
 
-// The stored copies in the origin's Cache Storage, each piece kept as the answer it came as
-// under an address of the app's own origin, which the service worker answers from there.
-export const OFFLINE_CACHE = 'tavelin-offline';
-const OFFLINE_PATH = '/offline/';
+/**
+ * A stored answer as a fetch gives it. Chromium's HLS player refuses a playlist answered with a
+ * `new Response(…)` (DEMUXER_ERROR_COULD_NOT_PARSE): such an answer has no address of its own.
+ * Fetching the bytes from a blob address gives an answer that has one, with the type and length.
+ */
+async function fetchedAnswer(body: Blob): Promise<Response> {
+  const address = URL.createObjectURL(body);
+  try {
+    return await fetch(address);
+  } finally {
+    URL.revokeObjectURL(address);
+  }
+}
 
-const answerOf = (body: BodyInit, contentType: string, length: number) =>
-  new Response(body, {
-    headers: {
-      'content-type': contentType,
-      'content-length': String(length),
-      'accept-ranges': 'bytes',
-    },
-  });
-
+/**
+ * The stored copies in the origin's Cache Storage, each piece under an address of the app's own
+ * origin, which the service worker answers from there.
+ */
 export function filePieces(): PieceStore {
   const address = (folder: string, name: string) =>
     `${globalThis.location.origin}${OFFLINE_PATH}${folder}/${name}`;
   const open = () => globalThis.caches.open(OFFLINE_CACHE);
+  const keep = async (cache: Cache, folder: string, name: string, body: Blob) =>
+    cache.put(address(folder, name), await fetchedAnswer(body));
   return {
     address,
+    playsStored: () => Boolean(globalThis.navigator.serviceWorker?.controller),
     async put(folder, name, body, contentType) {
-      await (
-        await open()
-      ).put(
-        address(folder, name),
-        answerOf(body as Uint8Array<ArrayBuffer>, contentType, body.length),
-      );
+      const blob = new Blob([body as Uint8Array<ArrayBuffer>], { type: contentType });
+      await keep(await open(), folder, name, blob);
     },
     async size(folder, name) {
       const answer = await (await open()).match(address(folder, name));
@@ -41,8 +45,7 @@ export function filePieces(): PieceStore {
         if (!answer) throw new Error(`${name} is not stored`);
         parts.push(await answer.blob());
       }
-      const whole = new Blob(parts, { type: 'video/mp4' });
-      await cache.put(address(folder, into), answerOf(whole, 'video/mp4', whole.size));
+      await keep(cache, folder, into, new Blob(parts, { type: 'video/mp4' }));
       await Promise.all(names.map((name) => cache.delete(address(folder, name))));
     },
     async remove(folder) {

@@ -14,6 +14,8 @@ export type PieceStore = {
   join(folder: string, names: readonly string[], into: string): Promise<void>;
   /** Where the player reads the stored `name`. */
   address(folder: string, name: string): string;
+  /** Whether a player can open those addresses now (in the browser, once the worker answers). */
+  playsStored(): boolean;
   /** Drops every stored byte of the folder. */
   remove(folder: string): Promise<void>;
   freeBytes(): Promise<number>;

@@ -1,0 +1,116 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { journeys, type JourneyContext } from './harness';
+import { atPath, until } from './steps';
+import { homeTab, visible } from './web-steps';
+
+const shown = (locator: Locator) => locator.filter({ visible: true }).first();
+
+/** A context where the export's service worker runs, with the page under its control. */
+async function workerPage(ctx: JourneyContext): Promise<Page> {
+  const page = await ctx.freshContext({ serviceWorkers: 'allow' });
+  await ctx.open('/home');
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, {
+    timeout: 20_000,
+  });
+  return page;
+}
+
+/** The addresses kept in each of the origin's caches. */
+const cachedUrls = (page: Page) =>
+  page.evaluate(async () => {
+    const all: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      all[name] = (await (await caches.open(name)).keys()).map((k) => k.url);
+    }
+    return all;
+  });
+
+async function goOffline(ctx: JourneyContext) {
+  await ctx.stopServices();
+  await ctx.page.context().setOffline(true);
+}
+
+/** Opens an entry of the mine page, waits for `shows` on it and comes back. */
+async function openFromMine(page: Page, entry: string, path: string, shows: string) {
+  await homeTab(page, '我的').tap();
+  await visible(page, 'mine-page').waitFor();
+  await page.getByText(entry, { exact: true }).filter({ visible: true }).tap();
+  await page.waitForURL(atPath(path));
+  await shown(page.getByText(shows, { exact: true })).waitFor();
+  await page.goBack();
+  await page.waitForURL(atPath('/home'));
+}
+
+export default journeys([
+  {
+    name: 'the export installs as an app: its manifest, icons and a worker that keeps only the shell',
+    run: async (ctx) => {
+      const page = await workerPage(ctx);
+      const manifest = await page.evaluate(async () => {
+        const link = document.querySelector<HTMLLinkElement>('link[rel="manifest"]');
+        if (!link) return null;
+        const answer = await fetch(link.href);
+        const json = (await answer.json()) as {
+          name: string;
+          theme_color: string;
+          display: string;
+          start_url: string;
+          icons: { src: string; sizes: string }[];
+        };
+        const icons = await Promise.all(
+          json.icons.map(async (icon) => {
+            const image = new Image();
+            image.src = icon.src;
+            await image.decode();
+            return `${icon.sizes}=${image.naturalWidth}x${image.naturalHeight}`;
+          }),
+        );
+        return { ...json, icons, type: answer.headers.get('content-type') };
+      });
+      if (!manifest) throw new Error('no manifest link in the page');
+      const expected = {
+        name: 'Tavelin',
+        theme_color: '#536DFE',
+        display: 'standalone',
+        start_url: '/',
+        icons: '192x192=192x192 512x512=512x512',
+      };
+      const got = { ...manifest, icons: manifest.icons.join(' ') };
+      for (const [key, value] of Object.entries(expected)) {
+        if (got[key as keyof typeof got] !== value) {
+          throw new Error(`manifest ${key}: ${JSON.stringify(got)}`);
+        }
+      }
+      // The front page has loaded its listing and covers: none of it is kept by the worker.
+      await page.getByTestId('front-list-recommend').getByTestId('grid-cell').first().waitFor();
+      const kept = await cachedUrls(page);
+      const shell = Object.entries(kept).find(([name]) => name.includes('precache'));
+      if (!shell?.[1].some((url) => /\/index\.html/.test(url))) {
+        throw new Error(`no shell kept: ${JSON.stringify(kept)}`);
+      }
+      const serviceUrls = Object.values(ctx.services);
+      const leaked = Object.values(kept)
+        .flat()
+        .filter((url) => serviceUrls.some((base) => url.startsWith(base)));
+      if (leaked.length > 0) throw new Error(`service answers kept: ${leaked.join(', ')}`);
+    },
+  },
+  {
+    name: 'with the services stopped and no network the app starts; what is not stored offers 重试',
+    run: async (ctx) => {
+      const page = await workerPage(ctx);
+      await goOffline(ctx);
+      await page.reload({ waitUntil: 'load' });
+      await page.waitForURL(atPath('/home'));
+      await shown(page.getByText('网络连接失败，请检查网络后重试')).waitFor();
+      await shown(page.getByRole('button', { name: '重试' })).waitFor();
+      await openFromMine(page, '播放历史', '/play-history', '暂无播放历史');
+      await openFromMine(page, '我的追番', '/favourites', '还没有追番');
+      await openFromMine(page, '我的缓存', '/downloads', '还没有缓存');
+      await until('the stored shell answered every start', async () =>
+        page.evaluate(() => Boolean(navigator.serviceWorker.controller)),
+      );
+    },
+  },
+]);
