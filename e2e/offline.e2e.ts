@@ -1,7 +1,8 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { journeys, type JourneyContext } from './harness';
-import { atPath, until } from './steps';
+import { episodeRow, playsOn, video } from './player-steps';
+import { atPath, openFirstTitle, until } from './steps';
 import { homeTab, visible } from './web-steps';
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
@@ -41,6 +42,34 @@ async function openFromMine(page: Page, entry: string, path: string, shows: stri
   await page.goBack();
   await page.waitForURL(atPath('/home'));
 }
+
+/** Caches episodes from the details screen's chooser, one after another. */
+async function cacheEpisodes(page: Page, names: string[]) {
+  await page.getByRole('button', { name: '缓存', exact: true }).filter({ visible: true }).tap();
+  await page.getByText('缓存剧集', { exact: true }).waitFor();
+  for (const name of names) {
+    await page.getByRole('button', { name, exact: true }).tap();
+    await page.getByRole('button', { name: `${name} 已缓存`, exact: true }).waitFor();
+  }
+  await page.getByRole('button', { name: '关闭', exact: true }).tap();
+}
+
+/** Plays an episode of the lines tab to its end, a little faster than it runs. */
+async function playToEnd(page: Page, name: string) {
+  await episodeRow(page, name).tap();
+  await page.waitForURL(atPath('/anime-play-page'));
+  await playsOn(page);
+  await video(page).evaluate((v: HTMLVideoElement) => (v.playbackRate = 4));
+  await page.waitForFunction(() => document.querySelector('video')?.ended === true, null, {
+    timeout: 30_000,
+  });
+}
+
+// The first title's stream and the files it is made of, on the content service.
+const STREAM_PATHS = [
+  '/media/hls/index.m3u8',
+  ...[0, 1, 2, 3].map((i) => `/media/hls/segment${i}.m2t`),
+];
 
 export default journeys([
   {
@@ -111,6 +140,29 @@ export default journeys([
       await until('the stored shell answered every start', async () =>
         page.evaluate(() => Boolean(navigator.serviceWorker.controller)),
       );
+    },
+  },
+  {
+    name: 'a cached episode plays from its stored copy: no request reaches the stream, online or not',
+    run: async (ctx) => {
+      const page = await workerPage(ctx);
+      await openFirstTitle(page, ctx.open);
+      await page.waitForURL(atPath('/anime-details'));
+      await cacheEpisodes(page, ['第01集', '第02集']);
+      await page.getByRole('tab', { name: '线路' }).tap();
+      const asked = (path: string) =>
+        ctx.control('content', `/__test/requests?path=${path}`) as Promise<unknown[]>;
+      for (const path of STREAM_PATHS) {
+        if ((await asked(path)).length === 0) throw new Error(`${path} was not what was cached`);
+      }
+      await ctx.control('content', '/__test/reset', {});
+      await playToEnd(page, '第01集');
+      const src = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
+      if (!src.startsWith(`${new URL(ctx.url()).origin}/offline/`))
+        throw new Error(`played ${src}`);
+      for (const path of STREAM_PATHS) {
+        if ((await asked(path)).length > 0) throw new Error(`${path} asked while playing`);
+      }
     },
   },
 ]);
