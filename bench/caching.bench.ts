@@ -1,8 +1,10 @@
 // Caching a 200-segment episode from the stand-in: throughput against a plain fetch of the same
 // files three at a time, the peak JS heap beside the largest segment, and the bytes fetched per
-// episode with and without faults.
+// episode with and without faults. The stand-in runs in a process of its own, as a remote
+// service would: in this one its work would share the event loop with the caching measured.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
@@ -10,7 +12,6 @@ import { runInNewContext } from 'node:vm';
 import { cacheEpisode, PARALLEL } from '@/lib/caching/cache-episode';
 import { planEpisode } from '@/lib/caching/episode-plan';
 
-import { startLocalServices } from '../local-services/server';
 import { folderPieces } from '../test-support/folder-pieces';
 
 setFlagsFromString('--expose-gc');
@@ -35,12 +36,47 @@ async function plain(urls: string[]) {
 }
 
 const mb = (bytes: number) => `${(bytes / (1 << 20)).toFixed(2)} MB`;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
-async function main() {
-  const services = await startLocalServices({
+const ROUNDS = 7;
+
+async function startServices() {
+  const options = {
     ports: { content: 0, backend: 0, updateBackup: 0, danmaku: 0 },
     testHooks: true,
+  };
+  const child = spawn(
+    process.execPath,
+    [
+      '--import',
+      'tsx',
+      path.join(__dirname, '../local-services/child.ts'),
+      JSON.stringify(options),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const line = await new Promise<string>((resolve, reject) => {
+    let output = '';
+    child.once('exit', (code) => reject(new Error(`The local services stopped (exit ${code})`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('\n')) resolve(output.split('\n')[0]);
+    });
   });
+  const { contentBase } = JSON.parse(line) as { contentBase: string };
+  return {
+    contentBase,
+    close: () =>
+      new Promise<void>((resolve) => {
+        child.removeAllListeners('exit');
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+async function main() {
+  const services = await startServices();
   const root = mkdtempSync(path.join(tmpdir(), 'caching-bench-'));
   const quick = { backOff: () => 10 };
   try {
@@ -62,7 +98,7 @@ async function main() {
     const ratios: number[] = [];
     let peak = 0;
     let retained = 0;
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < ROUNDS; round++) {
       let started = performance.now();
       await plain(segments);
       const plainMs = performance.now() - started;
@@ -93,7 +129,9 @@ async function main() {
       `stream ${mb(stream)} in ${segments.length} segments, largest ${mb(Math.max(...sizes))}`,
     );
     console.log(
-      `median throughput ratio ${ratios.sort((a, b) => a - b)[1].toFixed(2)} (caching / plain fetch)`,
+      `median throughput ratio ${median(ratios).toFixed(2)} of ${ROUNDS} interleaved rounds ` +
+        `(caching / plain fetch; runs ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}; ` +
+        `load average ${loadavg()[0].toFixed(1)})`,
     );
     console.log(
       `peak heap growth while caching ${mb(peak)} (garbage included), ${mb(retained)} kept after it`,

@@ -1,5 +1,5 @@
-import { createReadStream, createWriteStream } from 'node:fs';
-import { mkdir, readdir, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { createReadStream, createWriteStream, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { readdir, rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 
@@ -8,11 +8,15 @@ import type { PieceStore } from '@/lib/caching/piece-store';
 /** The stored copies in a folder on disk, as the device keeps them, with free space to choose. */
 export function folderPieces(root: string, free = () => Number.MAX_SAFE_INTEGER): PieceStore {
   const file = (folder: string, name: string) => path.join(root, folder, name);
+  // As on the device (expo-file-system writes at once), a piece is written in one go, its
+  // folder made once.
+  const made = new Set<string>();
   return {
     async put(folder, name, body) {
-      await mkdir(path.join(root, folder), { recursive: true });
-      await writeFile(`${file(folder, name)}.part`, body);
-      await rename(`${file(folder, name)}.part`, file(folder, name));
+      if (!made.has(folder)) mkdirSync(path.join(root, folder), { recursive: true });
+      made.add(folder);
+      writeFileSync(`${file(folder, name)}.part`, body);
+      renameSync(`${file(folder, name)}.part`, file(folder, name));
     },
     async size(folder, name) {
       try {
@@ -32,7 +36,10 @@ export function folderPieces(root: string, free = () => Number.MAX_SAFE_INTEGER)
     },
     address: (folder, name) => `file://${file(folder, name)}`,
     playsStored: () => true,
-    remove: (folder) => rm(path.join(root, folder), { recursive: true, force: true }),
+    remove: (folder) => {
+      made.delete(folder);
+      return rm(path.join(root, folder), { recursive: true, force: true });
+    },
     freeBytes: async () => free(),
   };
 }

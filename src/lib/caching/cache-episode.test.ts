@@ -172,6 +172,34 @@ describe('caching an episode against the stand-in', () => {
     expect(await services.requests('content', '/cache-media/aes/seg2.ts')).toHaveLength(1);
   });
 
+  test('a piece that cannot be written fails the episode once every write has ended', async () => {
+    const plan = await planEpisode(url('/cache-media/master.m3u8'), quick);
+    const store = folderPieces(root);
+    let writing = 0;
+    const full = new Error('磁盘已满');
+    const failing: typeof store = {
+      ...store,
+      async put(folder, name, body, type) {
+        writing++;
+        try {
+          if (name === 'seg0001.ts') throw full;
+          // A slow disk: the other writes are still going when the failure comes.
+          await new Promise((resolve) => setTimeout(resolve, 50));
+          await store.put(folder, name, body, type);
+        } finally {
+          writing--;
+        }
+      },
+    };
+    await expect(
+      cacheEpisode({ folder: 'ep', plan, store: failing, fetchOptions: quick }),
+    ).rejects.toBe(full);
+    expect(writing).toBe(0);
+    const kept = await storedFiles(root);
+    expect(kept).not.toContain(path.join('ep', 'seg0001.ts'));
+    expect(kept).not.toContain(path.join('ep', 'index.m3u8'));
+  });
+
   test('too little free space is refused before fetching', async () => {
     const plan = await planEpisode(url('/cache-media/master.m3u8'), quick);
     await expect(

@@ -51,14 +51,15 @@ export async function cacheEpisode({
   if (entrySize !== undefined) return { done: total, total, bytes: entrySize };
   const progress: CacheProgress = { done: 0, total, bytes: 0 };
   const missing: PlannedPiece[] = [];
-  for (const piece of plan.pieces) {
-    const size = await store.size(folder, piece.name);
+  const sizes = await Promise.all(plan.pieces.map((piece) => store.size(folder, piece.name)));
+  plan.pieces.forEach((piece, i) => {
+    const size = sizes[i];
     if (size === undefined) missing.push(piece);
     else {
       progress.done++;
       progress.bytes += size;
     }
-  }
+  });
   onProgress?.({ ...progress });
 
   const stop = new AbortController();
@@ -66,22 +67,34 @@ export async function cacheEpisode({
   if (signal?.aborted) abort();
   signal?.addEventListener('abort', abort, { once: true });
   let failure: unknown;
+  const fail = (error: unknown) => {
+    failure ??= error;
+    stop.abort(error);
+  };
+  const keep = async (piece: PlannedPiece, body: Uint8Array) => {
+    await store.put(folder, piece.name, body, contentTypeOf(piece.name));
+    progress.done++;
+    progress.bytes += body.length;
+    onProgress?.({ ...progress });
+  };
+  // Each request's piece is written while the next request is on its way; a worker holds at
+  // most one piece waiting to be written.
   const work = async () => {
+    let writing: Promise<void> = Promise.resolve();
     for (let piece = missing.shift(); piece && !stop.signal.aborted; piece = missing.shift()) {
       try {
         const body = await fetchPiece(piece.url, piece.span, {
           ...fetchOptions,
           signal: stop.signal,
         });
-        await store.put(folder, piece.name, body, contentTypeOf(piece.name));
-        progress.done++;
-        progress.bytes += body.length;
-        onProgress?.({ ...progress });
+        await writing;
+        writing = keep(piece, body);
+        writing.catch(fail);
       } catch (error) {
-        failure ??= error;
-        stop.abort(error);
+        fail(error);
       }
     }
+    await writing.catch(() => undefined);
   };
   try {
     await Promise.all(Array.from({ length: PARALLEL }, work));
