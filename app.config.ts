@@ -139,6 +139,10 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-localization',
     'expo-screen-orientation',
+    // The opt-in daily check of the followed titles, and its local notifications (nothing
+    // pushed): tinted with the app bars' indigo.
+    'expo-background-task',
+    ['expo-notifications', { color: '#536DFE' }],
   ],
   // Route paths are checked by the typecheck (npm run typecheck generates their types first).
   // Metro resolves the `@/` alias of tsconfig.json.

@@ -7,6 +7,9 @@ jest.mock('expo-navigation-bar', () => require('./mocks/expo-navigation-bar'));
 jest.mock('expo-keep-awake', () => require('./mocks/expo-keep-awake'));
 jest.mock('expo-brightness', () => require('./mocks/expo-brightness'));
 jest.mock('expo-crypto', () => require('./mocks/expo-crypto'));
+jest.mock('expo-notifications', () => require('./mocks/expo-notifications'));
+jest.mock('expo-task-manager', () => require('./mocks/expo-task-manager'));
+jest.mock('expo-background-task', () => require('./mocks/expo-background-task'));
 // The app's database runs on better-sqlite3 in memory under jest.
 jest.mock('@/lib/database/device-database', () => require('./mocks/device-database'));
 // undici (the tests' real fetch) reports resource timing when a request fails at the network

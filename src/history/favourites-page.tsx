@@ -16,6 +16,7 @@ import {
 import { formatDateTime } from '@/lib/format-date-time';
 import { jumpPage } from '@/lib/open-title-details';
 
+import { DailyCheckSwitch } from './daily-check';
 import { progressText, useFollowProgress } from './follow-progress';
 import { TitleRow } from './title-row';
 import { useUndoSnackbar } from './undo-snackbar';
@@ -84,6 +85,7 @@ export function FavouritesPage() {
           ) : undefined
         }
       />
+      <DailyCheckSwitch />
       {followed.length === 0 ? (
         <View style={[styles.fill, styles.center]}>
           <Text>还没有追番</Text>

@@ -1,0 +1,6 @@
+// A page has no background work and no notifications of its own: the daily check is Android's.
+export function defineDailyCheck() {}
+
+export function DailyCheckSwitch() {
+  return null;
+}
