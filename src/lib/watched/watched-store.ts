@@ -71,9 +71,12 @@ export function createWatchedEpisodes({ database, now = Date.now }: Options) {
       getLatestMarks: (urls) =>
         serial(async (db) => {
           const rows = await db.all<{ url: string; episode: string; watchedTime: number }>(
-            `SELECT url, episode, watchedTime FROM WatchedEpisode w
-             WHERE url IN (SELECT value FROM json_each(?)) AND watchedTime =
-               (SELECT MAX(watchedTime) FROM WatchedEpisode x WHERE x.url = w.url)`,
+            `WITH latest AS (
+               SELECT url, MAX(watchedTime) AS watchedTime FROM WatchedEpisode
+               WHERE url IN (SELECT value FROM json_each(?)) GROUP BY url
+             )
+             SELECT w.url, w.episode, w.watchedTime FROM latest
+             JOIN WatchedEpisode w ON w.url = latest.url AND w.watchedTime = latest.watchedTime`,
             [JSON.stringify(urls)],
           );
           const latest = new Map<string, LatestMarks>();
