@@ -140,9 +140,10 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-screen-orientation',
     // The opt-in daily check of the followed titles, and its local notifications (nothing
-    // pushed): tinted with the app bars' indigo.
+    // pushed): the small icon is a white heart on transparent, as Android draws only its shape,
+    // tinted with the app bars' indigo.
     'expo-background-task',
-    ['expo-notifications', { color: '#536DFE' }],
+    ['expo-notifications', { icon: './assets/icon/notification.png', color: '#536DFE' }],
   ],
   // Route paths are checked by the typecheck (npm run typecheck generates their types first).
   // Metro resolves the `@/` alias of tsconfig.json.

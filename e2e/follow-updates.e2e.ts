@@ -74,6 +74,10 @@ export default journeys([
       await followFromFront(page, open, 0);
       await open('/favourites');
       await rows(page).first().waitFor();
+      // A page runs nothing in the background: the daily check is not offered here.
+      if ((await page.getByText('每日检查更新').count()) > 0) {
+        throw new Error('the web build offers the daily check');
+      }
       await control('content', '/__test/air-episode', { url: first.url });
       await page.getByRole('button', { name: '刷新' }).tap();
       await rows(page).first().getByText('更新', { exact: true }).waitFor();

@@ -41,7 +41,10 @@ export function defineDailyCheckTask(run: () => Promise<void>) {
   });
 }
 
-/** A local notification at once, on the follow list's own channel. */
+// What a tap on one of these notifications opens.
+const OPENS = { opens: 'favourites' };
+
+/** A local notification at once, on the follow list's own channel; a tap opens 我的追番. */
 export async function notify(title: string) {
   await Notifications.setNotificationChannelAsync(CHANNEL, {
     name: '追番更新',
@@ -50,7 +53,27 @@ export async function notify(title: string) {
     enableVibrate: false,
   });
   await Notifications.scheduleNotificationAsync({
-    content: { title },
+    content: { title, data: OPENS },
     trigger: { channelId: CHANNEL },
   });
+}
+
+/**
+ * Calls `open` when the user taps one of these notifications, the one that started the app
+ * included (once). Gives the end of listening.
+ */
+export function onNotificationTap(open: () => void): () => void {
+  const handle = (response: Notifications.NotificationResponse | null) => {
+    if (
+      response?.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER ||
+      response.notification.request.content.data?.opens !== OPENS.opens
+    ) {
+      return;
+    }
+    open();
+    Notifications.clearLastNotificationResponseAsync().catch(() => undefined);
+  };
+  Notifications.getLastNotificationResponseAsync().then(handle, () => undefined);
+  const subscription = Notifications.addNotificationResponseReceivedListener(handle);
+  return () => subscription.remove();
 }

@@ -1,18 +1,24 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import * as Notifications from 'expo-notifications';
+import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { toastStore } from '@/ui/toast';
 import { endAppScope } from '@/lib/app-scope';
 import { followsProvider } from '@/lib/follows/follows';
 
-import { dailyCheckProvider, defineDailyCheck } from './daily-check';
+import { dailyCheckProvider, defineDailyCheck, useFollowsOnNotificationTap } from './daily-check';
 import { DAILY_CHECK_TASK } from './daily-check-device';
 import { FavouritesPage } from './favourites-page';
 import { TITLES } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
 import { registered } from '../../test-support/mocks/expo-background-task';
-import { answerPermission, takeShown } from '../../test-support/mocks/expo-notifications';
+import {
+  answerPermission,
+  startedBy,
+  takeShown,
+  tap,
+} from '../../test-support/mocks/expo-notifications';
 import { runTask } from '../../test-support/mocks/expo-task-manager';
 
 const services = withLocalServices();
@@ -91,6 +97,7 @@ describe('the daily check the system runs', () => {
     expect(takeShown()).toEqual([
       {
         title: `《${first.name}》更新至第${total}集`,
+        data: { opens: 'favourites' },
         channelId: expect.any(String),
         channel: '追番更新',
       },
@@ -108,5 +115,30 @@ describe('the daily check the system runs', () => {
     expect(await runTask(DAILY_CHECK_TASK)).toBe(1);
     expect(takeShown()).toEqual([]);
     expect(followsProvider.getState().followed.map((f) => f.hasUpdate)).toEqual([false, false]);
+  });
+});
+
+describe('a tap on a notification of the check', () => {
+  const notice = { title: '《示例番剧》更新至第13集', data: { opens: 'favourites' } };
+
+  test('opens 我的追番, also the one that started the app (once); others open nothing', async () => {
+    jest.mocked(router.push).mockClear();
+    startedBy(notice);
+    const first = await renderHook(() => useFollowsOnNotificationTap());
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith('/favourites'));
+    await act(async () => {
+      tap({ title: '别的通知' });
+      tap(notice);
+    });
+    expect(router.push).toHaveBeenCalledTimes(2);
+    await first.unmount();
+
+    // The start's tap is told once, not again to a home screen made anew.
+    const again = await renderHook(() => useFollowsOnNotificationTap());
+    await act(async () => tap({ title: '别的通知', data: { opens: 'elsewhere' } }));
+    expect(router.push).toHaveBeenCalledTimes(2);
+    await again.unmount();
+    await act(async () => tap(notice));
+    expect(router.push).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { List, Switch } from 'react-native-paper';
@@ -11,7 +12,12 @@ import { followsLog, followsProvider, updateChecksProvider } from '@/lib/follows
 import { updateNotices } from '@/lib/follows/update-notices';
 import { animePlayHistoryProvider } from '@/lib/play-records/anime-play-history';
 
-import { dailyCheckDevice, defineDailyCheckTask, notify } from './daily-check-device';
+import {
+  dailyCheckDevice,
+  defineDailyCheckTask,
+  notify,
+  onNotificationTap,
+} from './daily-check-device';
 
 /** App-wide: whether the followed titles are checked once a day in the background. */
 export const dailyCheckProvider = createDailyCheck({
@@ -35,6 +41,11 @@ export async function checkAndTell() {
 /** Called once at start: the system may run the check before any screen is made. */
 export function defineDailyCheck() {
   defineDailyCheckTask(checkAndTell);
+}
+
+/** A tap on a notification of the daily check opens 我的追番 over the home screen. */
+export function useFollowsOnNotificationTap() {
+  useEffect(() => onNotificationTap(() => router.push('/favourites')), []);
 }
 
 function turn(on: boolean) {

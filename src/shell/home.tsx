@@ -4,6 +4,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { Frontpage } from '@/catalogue/front-page';
 import { TopicPage } from '@/catalogue/topic-page';
+import { useFollowsOnNotificationTap } from '@/history/daily-check';
 import { MinePage } from '@/history/mine-page';
 import { TabPages } from '@/ui/tab-pages';
 import { navigationKindOf, PaneWidthProvider, windowClassOf } from '@/ui/window-class';
@@ -21,6 +22,7 @@ export function Home() {
   const [index, setIndex] = useState(0);
   // Runs once per run of the app, before the first frame is drawn.
   useState(runStartupDuties);
+  useFollowsOnNotificationTap();
   const { width } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();
   const kind = navigationKindOf(windowClassOf(width));

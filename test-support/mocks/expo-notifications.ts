@@ -4,7 +4,7 @@ type Permission = { granted: boolean; canAskAgain: boolean; status: string };
 
 let permission: Permission = { granted: false, canAskAgain: true, status: 'undetermined' };
 let answer = true;
-const shown: { title?: string; channelId?: string }[] = [];
+const shown: { title?: string; data?: Record<string, unknown>; channelId?: string }[] = [];
 const channels = new Map<string, { name: string }>();
 
 export enum AndroidImportance {
@@ -21,15 +21,31 @@ export async function requestPermissionsAsync() {
   return permission;
 }
 export const setNotificationHandler = () => undefined;
+
+export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+type Response = {
+  actionIdentifier: string;
+  notification: { request: { content: { title?: string; data?: Record<string, unknown> } } };
+};
+let last: Response | null = null;
+const tapListeners = new Set<(response: Response) => void>();
+export const getLastNotificationResponseAsync = async () => last;
+export async function clearLastNotificationResponseAsync() {
+  last = null;
+}
+export function addNotificationResponseReceivedListener(listener: (response: Response) => void) {
+  tapListeners.add(listener);
+  return { remove: () => tapListeners.delete(listener) };
+}
 export async function setNotificationChannelAsync(id: string, channel: { name: string }) {
   channels.set(id, channel);
   return channel;
 }
 export async function scheduleNotificationAsync(request: {
-  content: { title?: string };
+  content: { title?: string; data?: Record<string, unknown> };
   trigger: { channelId?: string } | null;
 }) {
-  shown.push({ title: request.content.title, channelId: request.trigger?.channelId });
+  shown.push({ ...request.content, channelId: request.trigger?.channelId });
   return String(shown.length);
 }
 
@@ -41,3 +57,16 @@ export function answerPermission(allow: boolean) {
 /** The notifications shown so far, on channels that exist; taken out. */
 export const takeShown = () =>
   shown.splice(0).map((n) => ({ ...n, channel: n.channelId && channels.get(n.channelId)?.name }));
+
+const responseTo = (content: Response['notification']['request']['content']): Response => ({
+  actionIdentifier: DEFAULT_ACTION_IDENTIFIER,
+  notification: { request: { content } },
+});
+/** The user taps a notification while the app runs. */
+export function tap(content: Response['notification']['request']['content']) {
+  for (const listener of tapListeners) listener(responseTo(content));
+}
+/** The app is started by a tap on this notification. */
+export function startedBy(content: Response['notification']['request']['content'] | null) {
+  last = content && responseTo(content);
+}
