@@ -15,6 +15,8 @@ export type JourneyContext = {
   /** The page of the journey's current browser context. */
   page: Page;
   services: Services;
+  /** The web export's folder, which the journey's server serves. */
+  appDir: string;
   /** Address of an app path, e.g. url('/home'). */
   url(appPath?: string): string;
   /** Loads an app path in `page` and waits for the page's load event. */
@@ -67,6 +69,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
 
   let context = await stack.newContext();
   let restartServices: (() => Promise<void>) | undefined;
+  let closed = false;
   const openContext = async () => {
     context.on('page', watch);
     const page = await context.newPage();
@@ -77,6 +80,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
   const ctx: JourneyContext = {
     page: await openContext(),
     services: stack.services,
+    appDir: stack.appDir,
     url: (appPath = '/') => new URL(appPath, stack.appBase).toString(),
     open: async (appPath = '/') => {
       await ctx.page.goto(ctx.url(appPath), { waitUntil: 'load' });
@@ -115,6 +119,8 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
       return ctx.page;
     },
     stopServices: async () => {
+      // A journey cut off by its time-out may still run: it must not stop the next one's services.
+      if (closed) throw new Error('the journey has ended');
       restartServices ??= await stack.stopServices();
       note('--- local services stopped ---');
     },
@@ -136,6 +142,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
       return saved;
     },
     close: async () => {
+      closed = true;
       await context.close().catch(() => {});
       await restartServices?.();
     },

@@ -1,9 +1,16 @@
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { Locator, Page } from 'playwright-core';
 
-import { journeys, type JourneyContext } from './harness';
+import { journeys, OUT_DIR, serveStatic, type JourneyContext } from './harness';
 import { episodeRow, playsOn, video } from './player-steps';
 import { atPath, openFirstTitle, until } from './steps';
 import { homeTab, visible } from './web-steps';
+import { addOfflineShell } from '../scripts/offline-shell';
+
+const UNREACHABLE = '网络连接失败，请检查网络后重试';
 
 const shown = (locator: Locator) => locator.filter({ visible: true }).first();
 
@@ -71,6 +78,36 @@ const STREAM_PATHS = [
   ...[0, 1, 2, 3].map((i) => `/media/hls/segment${i}.m2t`),
 ];
 
+const BUNDLE = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/;
+
+/**
+ * Turns the export in `dir` into the next one, as a new build of the app would be: its bundle
+ * changed and named anew, the old one gone, the worker made again. Gives the new bundle's path.
+ */
+async function nextExport(dir: string): Promise<string> {
+  const page = path.join(dir, 'index.html');
+  const html = await readFile(page, 'utf8');
+  const old = BUNDLE.exec(html)?.[1];
+  if (!old) throw new Error('no bundle named in index.html');
+  const code = `${await readFile(path.join(dir, old), 'utf8')}\n;globalThis.__nextShell = true;\n`;
+  const hash = createHash('md5').update(code).digest('hex');
+  const bundle = `/_expo/static/js/web/index-${hash}.js`;
+  await writeFile(path.join(dir, bundle), code);
+  await rm(path.join(dir, old));
+  await writeFile(page, html.replace(old, bundle));
+  await addOfflineShell(dir);
+  return bundle;
+}
+
+/** The bundle the page runs, and whether it is the next export's. */
+const runningShell = (page: Page) =>
+  page.evaluate(() => ({
+    bundle: document
+      .querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')
+      ?.getAttribute('src'),
+    next: (globalThis as { __nextShell?: boolean }).__nextShell === true,
+  }));
+
 export default journeys([
   {
     name: 'the export installs as an app: its manifest, icons and a worker that keeps only the shell',
@@ -132,7 +169,7 @@ export default journeys([
       await goOffline(ctx);
       await page.reload({ waitUntil: 'load' });
       await page.waitForURL(atPath('/home'));
-      await shown(page.getByText('网络连接失败，请检查网络后重试')).waitFor();
+      await shown(page.getByText(UNREACHABLE)).waitFor();
       await shown(page.getByRole('button', { name: '重试' })).waitFor();
       await openFromMine(page, '播放历史', '/play-history', '暂无播放历史');
       await openFromMine(page, '我的追番', '/favourites', '还没有追番');
@@ -162,6 +199,103 @@ export default journeys([
         throw new Error(`played ${src}`);
       for (const path of STREAM_PATHS) {
         if ((await asked(path)).length > 0) throw new Error(`${path} asked while playing`);
+      }
+    },
+  },
+  {
+    name: 'offline with the services stopped: a cached title opens, both its episodes play to the end and are recorded',
+    run: async (ctx) => {
+      const page = await workerPage(ctx);
+      const name = await openFirstTitle(page, ctx.open);
+      await page.waitForURL(atPath('/anime-details'));
+      await cacheEpisodes(page, ['第01集', '第02集']);
+
+      await goOffline(ctx);
+      await ctx.open('/home');
+      await shown(page.getByText(UNREACHABLE)).waitFor();
+      await openFromMine(page, '播放历史', '/play-history', '暂无播放历史');
+      await openFromMine(page, '我的追番', '/favourites', '还没有追番');
+      await homeTab(page, '我的').tap();
+      await page.getByText('我的缓存', { exact: true }).filter({ visible: true }).tap();
+      await page.waitForURL(atPath('/downloads'));
+      await page.getByTestId('downloads-title').getByText(name, { exact: true }).tap();
+      await page.waitForURL(atPath('/anime-details'));
+      await page.getByRole('tab', { name: '线路' }).tap();
+      await playToEnd(page, '第01集');
+      await playToEnd(page, '第02集');
+      // Not stored: the stream address is asked for, and the network is not there.
+      await page.goBack();
+      await page.waitForURL(atPath('/anime-details'));
+      await episodeRow(page, '第03集').tap();
+      await page.waitForURL(atPath('/anime-play-page'));
+      await shown(page.getByText(UNREACHABLE)).waitFor();
+      await shown(page.getByRole('button', { name: '重试' })).waitFor();
+
+      await ctx.open('/home');
+      await homeTab(page, '我的').tap();
+      await visible(page, 'recent-strip').getByText(name, { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'an AES-128 variant of a master playlist, a byte-range playlist and an MP4, cached, play offline to the end',
+    run: async (ctx) => {
+      const page = await workerPage(ctx);
+      await openFirstTitle(page, ctx.open);
+      await page.waitForURL(atPath('/anime-details'));
+      const streamAt = (path: string) =>
+        ctx.control('content', '/__test/next-answer', {
+          path: '/m3u8/',
+          status: 200,
+          body: { code: 200, msg: 'ok', data: `${ctx.services.contentBase}${path}` },
+        });
+      await streamAt('/cache-media/master.m3u8');
+      await cacheEpisodes(page, ['第01集']);
+      await streamAt('/cache-media/ranges.m3u8');
+      await cacheEpisodes(page, ['第02集']);
+      await streamAt('/media/sample.mp4');
+      await cacheEpisodes(page, ['第03集']);
+
+      await goOffline(ctx);
+      await page.getByRole('tab', { name: '线路' }).tap();
+      for (const episode of ['第01集', '第02集', '第03集']) await playToEnd(page, episode);
+    },
+  },
+  {
+    name: 'a new export takes over at the next start; the old shell is dropped, the new one starts offline',
+    run: async (ctx) => {
+      // An export of its own, so that the one the other journeys use stays as it is.
+      const dir = await mkdtemp(path.join(OUT_DIR, 'next-shell-'));
+      const server = await cp(ctx.appDir, dir, { recursive: true }).then(() => serveStatic(dir));
+      try {
+        const page = await ctx.freshContext({ serviceWorkers: 'allow' });
+        await page.goto(`${server.base}/home`, { waitUntil: 'load' });
+        await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, {
+          timeout: 20_000,
+        });
+        const first = await runningShell(page);
+        const bundle = await nextExport(dir);
+
+        await page.reload({ waitUntil: 'load' });
+        const started = await runningShell(page);
+        if (started.bundle !== bundle || !started.next) {
+          throw new Error(`the next start ran ${JSON.stringify(started)}`);
+        }
+        await until('the old shell dropped and the new one kept', async () => {
+          const urls = Object.values(await cachedUrls(page)).flat();
+          const has = (file: string) => urls.some((url) => new URL(url).pathname === file);
+          return has(bundle) && !has(first.bundle ?? '');
+        });
+
+        await page.context().setOffline(true);
+        await page.reload({ waitUntil: 'load' });
+        const offline = await runningShell(page);
+        if (offline.bundle !== bundle || !offline.next) {
+          throw new Error(`offline the app ran ${JSON.stringify(offline)}`);
+        }
+        await homeTab(page, '我的').waitFor();
+      } finally {
+        await server.close();
+        await rm(dir, { recursive: true, force: true });
       }
     },
   },

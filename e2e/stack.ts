@@ -19,6 +19,8 @@ import { ensureWebExport } from './web-export';
 export type Stack = {
   services: Services;
   appBase: string;
+  /** The web export's folder. */
+  appDir: string;
   browser: Browser;
   newContext(options?: ContextOptions): Promise<BrowserContext>;
   /** Stops the local services; the function returned starts them again on the same ports. */
@@ -65,7 +67,15 @@ export async function startStack(log: (line: string) => void = console.log): Pro
         local.allowOrigin(server.base);
       };
     };
-    return { services, appBase: server.base, browser, newContext, stopServices, close };
+    return {
+      services,
+      appBase: server.base,
+      appDir: web.dir,
+      browser,
+      newContext,
+      stopServices,
+      close,
+    };
   } catch (error) {
     await close();
     throw error;
