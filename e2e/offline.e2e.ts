@@ -195,8 +195,15 @@ export default journeys([
       await ctx.control('content', '/__test/reset', {});
       await playToEnd(page, '第01集');
       const src = await video(page).evaluate((v: HTMLVideoElement) => v.currentSrc);
-      if (!src.startsWith(`${new URL(ctx.url()).origin}/offline/`))
+      if (!src.startsWith(`${new URL(ctx.url()).origin}/offline/`)) {
         throw new Error(`played ${src}`);
+      }
+      // The stored playlist is answered whole and as a playlist, as Chromium asks for it.
+      const answer = await page.evaluate(async (address) => {
+        const stored = await fetch(address, { headers: { range: 'bytes=0-' } });
+        return `${stored.status} ${stored.headers.get('content-type')}`;
+      }, src);
+      if (answer !== '200 application/vnd.apple.mpegurl') throw new Error(`playlist: ${answer}`);
       for (const path of STREAM_PATHS) {
         if ((await asked(path)).length > 0) throw new Error(`${path} asked while playing`);
       }
