@@ -1,5 +1,5 @@
 module.exports = function (api) {
-  api.cache(true);
+  const test = api.env('test');
   return {
     presets: ['babel-preset-expo'],
     // Imports from react-native-paper go to the components' own modules, so the bundle holds
@@ -9,6 +9,8 @@ module.exports = function (api) {
         'react-native-paper/babel',
         { mappings: require.resolve('./scripts/paper-import-mappings.js') },
       ],
+      // Jest runs modules without Node's ESM loader: a lazily loaded module becomes a require.
+      ...(test ? ['@babel/plugin-transform-dynamic-import'] : []),
     ],
   };
 };

@@ -1,4 +1,4 @@
-import { Lexer, type Token } from 'marked';
+import type { Token } from 'marked';
 
 /** Markdown lexed once, when its text arrives, so that drawing it never lexes. */
 export type MarkdownDocument = { readonly blocks: readonly Token[] };
@@ -50,8 +50,19 @@ function tooManyDelimiters(text: string) {
   return (text.match(/\*+|_+|~+/g)?.length ?? 0) > MAX_EMPHASIS_DELIMITERS;
 }
 
-/** Lexes text from outside; never throws: what cannot be lexed is kept as plain text. */
-export function lexMarkdown(source: string): MarkdownDocument {
+// The lexer is loaded with the first text to draw: the web build keeps it out of the start-up
+// bundle.
+let lexerModule: Promise<typeof import('marked')> | undefined;
+
+/** Lexes text from outside; never fails: what cannot be lexed is kept as plain text. */
+export async function lexMarkdown(source: string): Promise<MarkdownDocument> {
+  let Lexer: typeof import('marked').Lexer;
+  try {
+    ({ Lexer } = await (lexerModule ??= import('marked')));
+  } catch {
+    lexerModule = undefined;
+    return asPlainText(source);
+  }
   try {
     const lexer = new Lexer({ gfm: true });
     const blocks = lexer.blockTokens(boundNesting(source), []);
@@ -66,6 +77,10 @@ export function lexMarkdown(source: string): MarkdownDocument {
     }
     return { blocks };
   } catch {
-    return { blocks: [{ type: 'paragraph', raw: source, text: source, tokens: [plain(source)] }] };
+    return asPlainText(source);
   }
+}
+
+function asPlainText(source: string): MarkdownDocument {
+  return { blocks: [{ type: 'paragraph', raw: source, text: source, tokens: [plain(source)] }] };
 }

@@ -16,14 +16,14 @@ beforeEach(() => {
 
 describe('MarkdownText', () => {
   it('joins a single line break inside a paragraph with a space and keeps paragraphs apart', async () => {
-    await render(<MarkdownText>{lexMarkdown('第一行\n第二行\n\n**新段落**')}</MarkdownText>);
+    await render(<MarkdownText>{await lexMarkdown('第一行\n第二行\n\n**新段落**')}</MarkdownText>);
     expect(screen.getByText('第一行 第二行', { normalizer: (t) => t })).toBeOnTheScreen();
     expect(screen.getByText('新段落')).toBeOnTheScreen();
   });
 
   it('draws every run of text unselectable', async () => {
     await render(
-      <MarkdownText>{lexMarkdown('普通 *强调* [链接](https://example.com)')}</MarkdownText>,
+      <MarkdownText>{await lexMarkdown('普通 *强调* [链接](https://example.com)')}</MarkdownText>,
     );
     const texts = screen.getAllByText(/./);
     expect(texts.length).toBeGreaterThan(0);
@@ -33,7 +33,9 @@ describe('MarkdownText', () => {
   it('opens a tapped link outside the app when the device can', async () => {
     canOpenURL.mockResolvedValue(true);
     openURL.mockResolvedValue(undefined);
-    await render(<MarkdownText>{lexMarkdown('见 [官网](https://example.com/a)')}</MarkdownText>);
+    await render(
+      <MarkdownText>{await lexMarkdown('见 [官网](https://example.com/a)')}</MarkdownText>,
+    );
     await fireEvent.press(screen.getByText('官网'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.com/a'));
     expect(openURL).toHaveBeenCalledTimes(1);
@@ -42,7 +44,7 @@ describe('MarkdownText', () => {
 
   it('tells the user when a tapped link cannot be opened', async () => {
     canOpenURL.mockResolvedValue(false);
-    await render(<MarkdownText>{lexMarkdown('[坏链接](weird://x)')}</MarkdownText>);
+    await render(<MarkdownText>{await lexMarkdown('[坏链接](weird://x)')}</MarkdownText>);
     await fireEvent.press(screen.getByText('坏链接'));
     await waitFor(() => expect(toastStore.getState().current?.text).toBe('无法打开链接'));
     expect(openURL).not.toHaveBeenCalled();
@@ -55,14 +57,14 @@ describe('MarkdownText', () => {
     ['a heading and a code block', '# 标题\n\n```\nx = 1\n```', ['标题', 'x = 1']],
     ['a line break kept by two spaces', '上  \n下', ['上\n下']],
   ])('draws %s as text', async (_, source, texts) => {
-    await render(<MarkdownText>{lexMarkdown(source)}</MarkdownText>);
+    await render(<MarkdownText>{await lexMarkdown(source)}</MarkdownText>);
     for (const text of texts) {
       expect(screen.getAllByText(text, { normalizer: (t) => t }).length).toBeGreaterThan(0);
     }
   });
 
   it('shows raw HTML as text rather than markup', async () => {
-    await render(<MarkdownText>{lexMarkdown('<b>粗</b>')}</MarkdownText>);
+    await render(<MarkdownText>{await lexMarkdown('<b>粗</b>')}</MarkdownText>);
     expect(screen.getByText('<b>粗</b>')).toBeOnTheScreen();
   });
 
@@ -87,14 +89,16 @@ describe('MarkdownText', () => {
       '最深处',
     ],
   ])('draws %s to a bounded depth, the deeper levels as text', async (_case, source, deepest) => {
-    await render(<MarkdownText>{lexMarkdown(source)}</MarkdownText>);
+    await render(<MarkdownText>{await lexMarkdown(source)}</MarkdownText>);
     expect(drawnDepth(screen.toJSON())).toBeLessThan(40);
     expect(screen.getAllByText(new RegExp(deepest)).length).toBeGreaterThan(0);
   });
 
   it('keeps quotes and lists of ordinary depth as they are', async () => {
     await render(
-      <MarkdownText>{lexMarkdown('> 引用\n> > 再引用\n\n- 一\n  - 二\n    - 三')}</MarkdownText>,
+      <MarkdownText>
+        {await lexMarkdown('> 引用\n> > 再引用\n\n- 一\n  - 二\n    - 三')}
+      </MarkdownText>,
     );
     for (const text of ['引用', '再引用', '一', '二', '三']) {
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -105,7 +109,7 @@ describe('MarkdownText', () => {
   it('draws a picture with a web address, sized from its own shape, and its alt text otherwise', async () => {
     await render(
       <MarkdownText>
-        {lexMarkdown(
+        {await lexMarkdown(
           '前\n\n![新界面](https://img.example/ui.png)\n\n![坏](javascript:alert(1)) ![本地](file:///x.png)',
         )}
       </MarkdownText>,

@@ -80,11 +80,11 @@ export class AppUpdate {
       appUpdateLog.line('当前已是最新版本');
       return;
     }
-    this.showUpdate(entity);
+    return this.showUpdate(entity);
   }
 
-  showUpdate(entity: AppupdateEntity) {
-    showUpdateDialog(entity.data);
+  showUpdate(entity: AppupdateEntity): Promise<void> {
+    return showUpdateDialog(entity.data);
   }
 
   // Odd attempts ask the first source, even ones the second.

@@ -49,8 +49,8 @@ function UpdateDialogBody({ data, notes, close }: Props) {
 }
 
 /** The update dialog: only a button whose action is "no" (or the added 关闭) takes it away. */
-export function showUpdateDialog(data: AppupdateData | undefined) {
-  const notes = lexMarkdown(data?.content ?? '未知内容');
+export async function showUpdateDialog(data: AppupdateData | undefined) {
+  const notes = await lexMarkdown(data?.content ?? '未知内容');
   showDialog({
     dismissable: false,
     render: (close) => <UpdateDialogBody data={data} notes={notes} close={close} />,

@@ -19,7 +19,8 @@ function createTipsAtTheBottomOfThePlayer() {
       if (fetched) return;
       fetched = true;
       RearEnd.getTipsAtTheBottomOfThePlayer().then(
-        (text) => set({ state: { loading: false, notice: text ? lexMarkdown(text) : undefined } }),
+        async (text) =>
+          set({ state: { loading: false, notice: text ? await lexMarkdown(text) : undefined } }),
         () => set({ state: { loading: false, failed: true } }),
       );
     },
