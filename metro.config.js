@@ -32,9 +32,12 @@ const ICON_SET_NAMES = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  ICON_SET_NAMES.includes(moduleName) && context.originModulePath !== iconSet
-    ? { type: 'sourceFile', filePath: iconSet }
-    : context.resolveRequest(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (ICON_SET_NAMES.includes(moduleName) && context.originModulePath !== iconSet)
+    return { type: 'sourceFile', filePath: iconSet };
+  // Only development builds talk to the dev tools (expo-sqlite's inspector asks for them).
+  if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -18,9 +18,10 @@ if (!('markResourceTiming' in performance)) {
   Object.assign(performance, { markResourceTiming: () => {} });
 }
 // react-native-device-info throws at import when its native module is missing.
-jest.mock('react-native-device-info', () =>
-  require('react-native-device-info/jest/react-native-device-info-mock'),
-);
+jest.mock('react-native-device-info/lib/module/internal/nativeInterface', () => ({
+  __esModule: true,
+  default: { deviceId: 'unknown', getHardware: () => Promise.resolve('unknown') },
+}));
 // Paper's spinner turns in an endless loop of timed animations, each step a render outside any
 // act(): under jest it stands still, so that act() warnings point at the app's own updates.
 jest.mock('react-native-paper/lib/module/components/ActivityIndicator', () => {

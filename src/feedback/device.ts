@@ -1,11 +1,12 @@
 import * as Device from 'expo-device';
-import DeviceInfo from 'react-native-device-info';
+// The library's native module alone: its index carries every getter of every platform.
+import RNDeviceInfo from 'react-native-device-info/lib/module/internal/nativeInterface';
 
 import type { BuildProperties } from './device-keys';
 
 // expo-device reads most of Android's Build; the board and the hardware name it leaves out.
 export async function readBuildProperties(): Promise<BuildProperties> {
-  const hardware = await DeviceInfo.getHardware();
+  const hardware = await RNDeviceInfo.getHardware();
   return {
     androidVersion: Device.osVersion ?? '',
     phoneModel: Device.modelName ?? '',
@@ -14,7 +15,7 @@ export async function readBuildProperties(): Promise<BuildProperties> {
     phoneDevice: Device.designName ?? '',
     phoneProduct: Device.productName ?? '',
     // On Android this is Build.BOARD.
-    phoneBoard: DeviceInfo.getDeviceId(),
+    phoneBoard: RNDeviceInfo.deviceId,
     phoneHardware: hardware,
     phoneId: Device.osInternalBuildId ?? '',
   };
