@@ -1,45 +1,99 @@
 // What screens leave behind. Ten episodes in a row (tap → playing → back) and ten details round
 // trips (cover → details → back), each counted after the first and after the tenth, after a
-// garbage collection: DOM nodes, JS event listeners (CDP Memory.getDOMCounters), the JS heap,
-// and the video elements still alive that are detached and still hold or load their source.
+// garbage collection: DOM nodes, JS event listeners (CDP Memory.getDOMCounters), the JS heap
+// (also less compiled code), detached elements that JS still reaches, and the video elements
+// still alive that are detached and still hold or load their source.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { findChromium, startStack, type Stack } from '../e2e/harness';
-import { episodeRow, openFirstTitleLines, playsOn } from '../e2e/player-steps';
+import { episodeRow, leftVideosLoading, openFirstTitleLines, playsOn } from '../e2e/player-steps';
 import { backArrow } from '../e2e/web-steps';
 
 const ROUNDS = 10;
 
-type Counts = { nodes: number; listeners: number; heap: number; loadingVideos: number };
+type Counts = {
+  nodes: number;
+  listeners: number;
+  heap: number;
+  objects: number;
+  detached: number;
+  loadingVideos: number;
+};
 
-async function counts(cdp: CDPSession): Promise<Counts> {
-  await cdp.send('HeapProfiler.collectGarbage');
+/** Elements out of the page that JS still reaches (queryObjects collects garbage first). */
+async function detachedElements(cdp: CDPSession): Promise<number> {
+  const objectGroup = 'detached';
+  const proto = await cdp.send('Runtime.evaluate', {
+    expression: 'Element.prototype',
+    objectGroup,
+  });
+  const found = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: proto.result.objectId!,
+    objectGroup,
+  });
+  const counted = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId!,
+    // The query also finds the prototypes of Element's subclasses, which have no isConnected.
+    functionDeclaration:
+      'function () { return this.filter((e) => { try { return !e.isConnected; } catch { return false; } }).length; }',
+    returnByValue: true,
+    objectGroup,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return counted.result.value as number;
+}
+
+// A left screen stays reachable for a moment after the tap that left it (the press ripple's
+// clean-up timer holds it): the counts wait until nothing detached is held, or this long.
+const SETTLE_MS = 10_000;
+
+/** The JS heap less compiled code, from a heap snapshot (code grows as functions warm up). */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const code = types[0].indexOf('code');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (snapshot.nodes[i + type] !== code) bytes += snapshot.nodes[i + size];
+  }
+  return bytes;
+}
+
+async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
+  const until = Date.now() + SETTLE_MS;
+  let detached = await detachedElements(cdp);
+  while (detached > 0 && Date.now() < until) {
+    await page.waitForTimeout(100);
+    detached = await detachedElements(cdp);
+  }
   await cdp.send('HeapProfiler.collectGarbage');
   const dom = await cdp.send('Memory.getDOMCounters');
   const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: proto.result.objectId!,
-  });
-  const left = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
-    functionDeclaration:
-      'function () { return this.filter((v) => !v.isConnected && (v.getAttribute("src") !== null || v.networkState === 2)).length; }',
-    returnByValue: true,
-  });
   return {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     heap,
-    loadingVideos: left.result.value as number,
+    objects: await objectBytes(cdp),
+    detached,
+    loadingVideos: (await leftVideosLoading(page)).length,
   };
 }
 
 async function rounds(page: Page, cdp: CDPSession, round: () => Promise<void>) {
   await round();
-  const first = await counts(cdp);
+  const first = await counts(page, cdp);
   for (let i = 1; i < ROUNDS; i++) await round();
-  return { first, last: await counts(cdp) };
+  return { first, last: await counts(page, cdp) };
 }
 
 async function episodes(stack: Stack) {
@@ -104,7 +158,10 @@ async function main() {
     console.log(
       `  JS listeners ${e.first.listeners} → ${e.last.listeners} (${grew(e.first.listeners, e.last.listeners)})`,
     );
-    console.log(`  JS heap ${mb(e.first.heap)} → ${mb(e.last.heap)}`);
+    console.log(
+      `  JS heap ${mb(e.first.heap)} → ${mb(e.last.heap)}; less compiled code ${mb(e.first.objects)} → ${mb(e.last.objects)}`,
+    );
+    console.log(`  detached elements still reached: ${e.first.detached} → ${e.last.detached}`);
     console.log(
       `  left videos still holding or loading their source: ${e.first.loadingVideos} → ${e.last.loadingVideos}`,
     );
@@ -113,7 +170,10 @@ async function main() {
       `${ROUNDS} details round trips (cover → details → back), after the first → the last`,
     );
     console.log(
-      `  JS heap ${mb(d.first.heap)} → ${mb(d.last.heap)}; DOM nodes ${d.first.nodes} → ${d.last.nodes}; listeners ${d.first.listeners} → ${d.last.listeners}`,
+      `  JS heap ${mb(d.first.heap)} → ${mb(d.last.heap)}; less compiled code ${mb(d.first.objects)} → ${mb(d.last.objects)}`,
+    );
+    console.log(
+      `  DOM nodes ${d.first.nodes} → ${d.last.nodes}; listeners ${d.first.listeners} → ${d.last.listeners}; detached elements still reached ${d.first.detached} → ${d.last.detached}`,
     );
   } finally {
     await stack.close();

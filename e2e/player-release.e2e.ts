@@ -1,27 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { journeys } from './harness';
-import { episodeRow, openFirstTitleLines, playsOn } from './player-steps';
+import { episodeRow, leftVideosLoading, openFirstTitleLines, playsOn } from './player-steps';
 import { atPath } from './steps';
 import { backArrow } from './web-steps';
-
-/** Every video element still alive after a garbage collection: in the page, or where it holds. */
-async function videosAlive(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const proto = await cdp.send('Runtime.evaluate', { expression: 'HTMLVideoElement.prototype' });
-  const found = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: proto.result.objectId!,
-  });
-  const described = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
-    functionDeclaration:
-      'function () { return this.map((v) => ({ connected: v.isConnected, src: v.getAttribute("src"), network: v.networkState })); }',
-    returnByValue: true,
-  });
-  await cdp.detach();
-  return described.result.value as { connected: boolean; src: string | null; network: number }[];
-}
 
 export default journeys([
   {
@@ -35,10 +15,7 @@ export default journeys([
         await backArrow(page).click();
         await page.waitForURL(atPath('/anime-details'));
       }
-      // A detached element that keeps its source goes on loading (HTMLMediaElement.NETWORK_LOADING).
-      const left = (await videosAlive(page)).filter(
-        (v) => !v.connected && (v.src !== null || v.network === 2),
-      );
+      const left = await leftVideosLoading(page);
       if (left.length > 0)
         throw new Error(`videos of left screens still hold their source: ${JSON.stringify(left)}`);
     },

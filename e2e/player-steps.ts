@@ -53,3 +53,38 @@ export const titleNames = (page: Page, episode: string) =>
   controls(page)
     .getByText(new RegExp(`-${episode}$`))
     .waitFor({ state: 'attached', timeout: 20_000 });
+
+export type VideoLeft = { src: string | null; network: number };
+
+/**
+ * The video elements alive after a garbage collection that are out of the page and still hold
+ * their source or still load it (HTMLMediaElement.NETWORK_LOADING): what a left screen's player
+ * must not leave behind.
+ */
+export async function leftVideosLoading(page: Page): Promise<VideoLeft[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const objectGroup = 'left-videos';
+    const proto = await cdp.send('Runtime.evaluate', {
+      expression: 'HTMLVideoElement.prototype',
+      objectGroup,
+    });
+    const found = await cdp.send('Runtime.queryObjects', {
+      prototypeObjectId: proto.result.objectId!,
+      objectGroup,
+    });
+    const described = await cdp.send('Runtime.callFunctionOn', {
+      objectId: found.objects.objectId!,
+      functionDeclaration:
+        'function () { return this.filter((v) => !v.isConnected && (v.getAttribute("src") !== null || v.networkState === 2)).map((v) => ({ src: v.getAttribute("src"), network: v.networkState })); }',
+      returnByValue: true,
+      objectGroup,
+    });
+    // The query's results would otherwise keep the elements (and their screens) alive.
+    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+    return described.result.value as VideoLeft[];
+  } finally {
+    await cdp.detach();
+  }
+}
