@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { frame, sourceComments } from './danmaku-steps';
 import { journeys, type JourneyContext } from './harness';
-import { atPath, openFirstTitle } from './steps';
+import { episodeRow, playsOn } from './player-steps';
+import { atPath, openFirstTitle, until } from './steps';
 
 const UNREACHABLE = '网络连接失败，请检查网络后重试';
 
@@ -70,6 +72,33 @@ export default journeys([
         .getByRole('button', { name: '第03集', exact: true })
         .filter({ visible: true })
         .waitFor();
+    },
+  },
+  {
+    name: 'a cached episode shows the comments kept with it when the danmaku source is down',
+    run: async (ctx) => {
+      const { page, open, control } = ctx;
+      const name = await openFirstTitle(page, open);
+      await page.waitForURL(atPath('/anime-details'));
+      const comments = await sourceComments(ctx.services, name, 1);
+      const kept = page.waitForEvent('console', {
+        predicate: (message) => message.text().includes('第01集 的弹幕已随缓存保存（60 条）'),
+      });
+      await cacheEpisode(page, '第01集');
+      await kept;
+
+      await control('danmaku', '/__test/danmaku-mode', { mode: 'down' });
+      await page.getByRole('tab', { name: '线路' }).tap();
+      await episodeRow(page, '第01集').tap();
+      await page.waitForURL(atPath('/anime-play-page'));
+      await playsOn(page);
+      const drawn = await until('comments drawn', async () => {
+        const texts = (await frame(page)).drawn.map((d) => d.text);
+        return texts.length > 0 && texts;
+      });
+      const sent = new Set(comments.map((c) => c.text));
+      const strange = drawn.filter((text) => !sent.has(text));
+      if (strange.length) throw new Error(`comments the source never sent: ${strange.join(', ')}`);
     },
   },
 ]);

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { requestStoragePermission } from '@/shell/permissions/storage-permission';
 import { checkForUpdates } from '@/shell/update/app-update';
+import { keepCachedCommentsOfTheApp } from '@/player/danmaku/cached-comments';
 import { loadCaching } from '@/lib/caching/caching';
 import { updateChecksProvider } from '@/lib/follows/follows';
 import { animePlayHistoryProvider, inBackground } from '@/lib/play-records/anime-play-history';
@@ -26,5 +27,6 @@ export function runStartupDuties() {
   updateChecksProvider.getState().start();
   // Caching left unfinished by the last run goes on without a tap.
   void loadCaching();
+  keepCachedCommentsOfTheApp();
   registerOfflineShell();
 }

@@ -32,6 +32,8 @@ export type CacheRequest = {
 export type Caching = {
   /** Oldest first; empty until loaded. */
   episodes: readonly CachedEpisode[];
+  /** The stored episodes have been read: `episodes` is all there is. */
+  loaded: boolean;
   titles: Readonly<Record<string, CachedTitleInfo>>;
   /** Reads what is stored and goes on with what was left unfinished. */
   load(): Promise<void>;
@@ -171,10 +173,15 @@ export function createCaching(options: Options) {
   const table = cachingTable(options.database);
   const store: Store = createStore<Caching>(() => ({
     episodes: [],
+    loaded: false,
     titles: {},
     async load() {
       const [episodes, titles] = await Promise.all([table.allEpisodes(), table.allTitles()]);
-      store.setState({ episodes, titles: Object.fromEntries(titles.map((t) => [t.url, t])) });
+      store.setState({
+        episodes,
+        loaded: true,
+        titles: Object.fromEntries(titles.map((t) => [t.url, t])),
+      });
       runner.next();
     },
     async start(request) {

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { createDanmakuPreferences } from '@/lib/danmaku/danmaku-preferences';
+import { createStoredDanmaku } from '@/lib/danmaku/stored-danmaku';
 import { createDatabase, type Database } from '@/lib/database/database';
+import { DanmakuSource } from '@/services/danmaku';
 
 import { createDanmakuEpisode } from './danmaku-episode';
 import { withLocalServices } from '../../../test-support/local-services';
@@ -14,7 +16,9 @@ const TITLE = { titleName: '星之物语', titleUrl: 'https://upstream.example/a
 
 let dir: string;
 let database: Database;
-const episodeStore = () => createDanmakuEpisode(createDanmakuPreferences({ database }));
+const stored = () => createStoredDanmaku({ database });
+const episodeStore = () => createDanmakuEpisode(createDanmakuPreferences({ database }), stored());
+const EPISODE = 'https://upstream.example/play/1-1-1.html';
 
 beforeEach(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'danmaku-episode-'));
@@ -99,5 +103,49 @@ describe("an episode's comments", () => {
     const next = episodeStore();
     await next.getState().load({ ...TITLE, episodeName: '第02集' });
     expect(next.getState().match?.episode.episodeTitle).toBe('第2话 星之物语 第二季');
+  });
+
+  describe('of a cached episode, with the source out of reach', () => {
+    async function keptOnline(kind: 'matched' | 'unmatched') {
+      const online = episodeStore();
+      await online.getState().load({ ...TITLE, episodeName: '第01集' });
+      const { match } = online.getState();
+      const comments = (await DanmakuSource.getComments(match!.episode.episodeId)) ?? [];
+      await stored().keep(EPISODE, kind === 'matched' ? { match, comments } : { comments: [] });
+    }
+
+    it.each([
+      ['the kept comments show with their match', 'matched', 'ready', 60],
+      ['a kept lack of a match shows as such', 'unmatched', 'unmatched', 0],
+    ] as const)('%s', async (_case, kind, status, count) => {
+      await keptOnline(kind);
+      await services.setDanmakuMode('down');
+      const store = episodeStore();
+      await store.getState().load({ ...TITLE, episodeName: '第01集', episodeUrl: EPISODE });
+      expect(store.getState()).toMatchObject({ status, failure: undefined });
+      expect(store.getState().comments).toHaveLength(count);
+      if (kind === 'matched') {
+        expect(store.getState().match?.episode.episodeTitle).toBe('第1话 星之物语');
+      }
+    });
+
+    it('an episode not cached fails as before', async () => {
+      await keptOnline('matched');
+      await services.setDanmakuMode('down');
+      const store = episodeStore();
+      await store.getState().load({ ...TITLE, episodeName: '第02集', episodeUrl: `${EPISODE}2` });
+      expect(store.getState()).toMatchObject({ status: 'failed', comments: [] });
+    });
+
+    it('a match made by hand replaces what a cached episode keeps', async () => {
+      await keptOnline('matched');
+      const store = episodeStore();
+      await store.getState().load({ ...TITLE, episodeName: '第01集', episodeUrl: EPISODE });
+      const [, second] = await store.getState().search('星之物语');
+      await store.getState().choose({ anime: second, episode: second.episodes[0] });
+      const kept = await stored().read(EPISODE);
+      expect(kept?.match?.anime.animeTitle).toBe('星之物语 第二季');
+      expect(kept?.comments).toHaveLength(60);
+    });
   });
 });

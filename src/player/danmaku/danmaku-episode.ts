@@ -2,19 +2,16 @@ import { createStore } from 'zustand/vanilla';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { readComments, type DanmakuComment } from '@/lib/danmaku/danmaku-comments';
-import {
-  episodeNumberOf,
-  matchEpisode,
-  searchKeyword,
-  type DanmakuMatch,
-} from '@/lib/danmaku/danmaku-match';
+import type { DanmakuMatch } from '@/lib/danmaku/danmaku-match';
 import type { DanmakuPreferences } from '@/lib/danmaku/danmaku-preferences';
+import type { StoredComments, StoredDanmaku } from '@/lib/danmaku/stored-danmaku';
 import { failureText } from '@/lib/failure/failure-text';
 import { logger } from '@/lib/log';
-import { DanmakuSource, type DanmakuAnime } from '@/services/danmaku';
+import { DanmakuSource, type DanmakuAnime, type RawDanmakuComment } from '@/services/danmaku';
 
-/** The episode on screen, as the content service names it. */
-export type DanmakuTarget = { titleName: string; titleUrl: string; episodeName: string };
+import { commentsOf, findMatch, type DanmakuTarget } from './danmaku-lookup';
+
+export type { DanmakuTarget } from './danmaku-lookup';
 
 export type DanmakuEpisodeState = {
   status: 'idle' | 'loading' | 'ready' | 'unmatched' | 'failed';
@@ -36,32 +33,51 @@ export type DanmakuEpisodeState = {
 const log = logger('弹幕');
 const logFailure = log.failure;
 
-/** Comments of the play screen's episode: matched, loaded, and loaded again on a new episode. */
-export function createDanmakuEpisode(preferences: StoreApi<DanmakuPreferences>) {
+/** A cached episode's kept comments; a failure to read them is only logged. */
+async function keptComments(
+  stored: StoredDanmaku,
+  episodeUrl: string | undefined,
+): Promise<StoredComments | undefined> {
+  if (!episodeUrl) return undefined;
+  return stored.read(episodeUrl).catch((error: unknown) => {
+    logFailure(error);
+    return undefined;
+  });
+}
+
+/**
+ * Comments of the play screen's episode: matched, loaded, and loaded again on a new episode. A
+ * cached episode's comments kept with it stand in when the source fails.
+ */
+export function createDanmakuEpisode(
+  preferences: StoreApi<DanmakuPreferences>,
+  stored: StoredDanmaku,
+) {
   let target: DanmakuTarget | undefined;
   // Only the newest load may publish: a quick switch of episodes drops the older answers.
   let generation = 0;
 
   return createStore<DanmakuEpisodeState>((set, get) => {
-    const show = async (match: DanmakuMatch, mine: number) => {
-      const raw = (await DanmakuSource.getComments(match.episode.episodeId)) ?? [];
-      if (mine !== generation) return;
+    const publish = (match: DanmakuMatch, raw: readonly RawDanmakuComment[]) => {
       const { comments, skipped } = readComments(raw);
       if (skipped > 0) log.line(`弹幕：${skipped} 条无法读取，已跳过`);
       set({ status: 'ready', match, comments, skipped, failure: undefined });
     };
 
-    const findMatch = async ({ titleName, titleUrl, episodeName }: DanmakuTarget) => {
-      const number = episodeNumberOf(episodeName);
-      const episode = number === undefined ? undefined : String(number);
-      const remembered = await preferences.getState().rememberedMatch(titleUrl);
-      if (remembered) {
-        const animes = (await DanmakuSource.searchEpisodes(remembered.animeTitle, episode)) ?? [];
-        const anime = animes.filter((a) => a.animeId === remembered.animeId);
-        return matchEpisode(remembered.animeTitle, episodeName, anime) ?? onlyEpisode(anime);
-      }
-      const animes = (await DanmakuSource.searchEpisodes(searchKeyword(titleName), episode)) ?? [];
-      return matchEpisode(titleName, episodeName, animes);
+    const show = async (match: DanmakuMatch, mine: number) => {
+      const raw = await commentsOf(match);
+      if (mine === generation) publish(match, raw);
+      return raw;
+    };
+
+    const failed = async (error: unknown, mine: number, episodeUrl: string | undefined) => {
+      const kept = await keptComments(stored, episodeUrl);
+      if (mine !== generation) return;
+      logFailure(error);
+      if (!kept) return set({ status: 'failed', failure: failureText(error) });
+      log.line('弹幕来源无法访问，显示缓存的弹幕');
+      if (kept.match) publish(kept.match, kept.comments);
+      else set({ status: 'unmatched' });
     };
 
     const load = async (next: DanmakuTarget) => {
@@ -69,14 +85,12 @@ export function createDanmakuEpisode(preferences: StoreApi<DanmakuPreferences>) 
       const mine = ++generation;
       set({ status: 'loading', match: undefined, comments: [], skipped: 0, failure: undefined });
       try {
-        const match = await findMatch(next);
+        const match = await findMatch(preferences, next);
         if (mine !== generation) return;
         if (!match) return set({ status: 'unmatched' });
         await show(match, mine);
       } catch (error) {
-        if (mine !== generation) return;
-        logFailure(error);
-        set({ status: 'failed', failure: failureText(error) });
+        await failed(error, mine, next.episodeUrl);
       }
     };
 
@@ -100,9 +114,14 @@ export function createDanmakuEpisode(preferences: StoreApi<DanmakuPreferences>) 
         if (!target) return;
         const mine = ++generation;
         set({ status: 'loading', comments: [], failure: undefined });
+        const { episodeUrl } = target;
         try {
           await preferences.getState().rememberMatch(target.titleUrl, match.anime);
-          await show(match, mine);
+          const raw = await show(match, mine);
+          // A cached episode keeps the comments of the match chosen for it.
+          if (episodeUrl && (await keptComments(stored, episodeUrl))) {
+            await stored.keep(episodeUrl, { match, comments: raw });
+          }
         } catch (error) {
           if (mine !== generation) return;
           logFailure(error);
@@ -111,10 +130,4 @@ export function createDanmakuEpisode(preferences: StoreApi<DanmakuPreferences>) 
       },
     };
   });
-}
-
-// A remembered film or special has one episode whatever the number asked.
-function onlyEpisode(animes: DanmakuAnime[]): DanmakuMatch | undefined {
-  const [anime] = animes;
-  return anime && anime.episodes.length === 1 ? { anime, episode: anime.episodes[0] } : undefined;
 }
