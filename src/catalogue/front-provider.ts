@@ -38,8 +38,14 @@ export function prepareFrontPage() {
 /** A section's listing: the one asked for early if no page has had it yet, else a new one. */
 export const homeListing = (tag: string) => listingRequest(tag).take();
 
-/** A section's listing asked for early whose answer is already in, taken; else nothing. */
-export const answeredHomeListing = (tag: string) => listingRequest(tag).takeAnswer();
+/** A section's listing asked for early whose answer is already in; else nothing. */
+export const answeredHomeListing = (tag: string) => listingRequest(tag).answerIn();
+
+/** The early listing of `answeredHomeListing`, taken by the tab page that showed it. */
+export const tookHomeListing = (
+  tag: string,
+  shown: NonNullable<ReturnType<typeof answeredHomeListing>>,
+) => listingRequest(tag).took(shown);
 
 const bannerState = (answer: Settled<AppcarouselEntity>) =>
   answer.kind === 'ok' ? answer.value : undefined;
@@ -47,11 +53,12 @@ const bannerState = (answer: Settled<AppcarouselEntity>) =>
 // A holder made after its early request answered starts from that answer, so the page shows it
 // in its first frame; its first `getData()` then has nothing left to ask.
 const createCarousel = () => {
-  let early = bannerRequest.takeAnswer();
+  let early = bannerRequest.answerIn();
   return createStore<Carousel>((set) => ({
     state: early ? bannerState(early.value) : undefined,
     getData() {
       if (early) {
+        bannerRequest.took(early);
         early = undefined;
         return;
       }

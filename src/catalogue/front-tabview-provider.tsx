@@ -3,7 +3,7 @@ import { createStore } from 'zustand/vanilla';
 import { scopedStore } from '@/lib/scoped-store';
 import type { CartoonHomeEntity } from '@/services';
 
-import { answeredHomeListing, homeListing } from './front-provider';
+import { answeredHomeListing, homeListing, tookHomeListing } from './front-provider';
 
 /** Loading, the answer (a record, or none for a status other than 200), or the failure. */
 export type AsyncValue<T> =
@@ -20,12 +20,13 @@ type Data = {
 const createData = (tag: string) => {
   // A listing that came in before the tab page was made is shown in its first frame.
   const early = answeredHomeListing(tag);
-  let started = early !== undefined;
+  let started = false;
   return createStore<Data>((set) => ({
     state: early ? { status: 'data', data: early.value } : { status: 'loading' },
     watch() {
       if (started) return;
       started = true;
+      if (early) return tookHomeListing(tag, early);
       homeListing(tag).then(
         (data) => set({ state: { status: 'data', data } }),
         (error: unknown) => set({ state: { status: 'error', error } }),

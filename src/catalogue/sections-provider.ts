@@ -33,11 +33,12 @@ const sectionsState = (answer: Settled<RearEndHomeEntity>): DataModel =>
 // A holder made after its early request answered starts from that answer, so the page shows it
 // in its first frame; its first `getData()` then has nothing left to ask.
 const createSections = (request: SectionsRequest) => {
-  let early = request.takeAnswer();
+  let early = request.answerIn();
   return createStore<Sections>((set) => ({
     state: early ? sectionsState(early.value) : { tags: [], isError: false, loading: true },
     async getData() {
       if (early) {
+        request.took(early);
         early = undefined;
         return;
       }

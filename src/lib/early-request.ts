@@ -2,7 +2,8 @@
  * A request a screen may start while React is making it, or before: React may drop a making
  * unshown and start again, so the request waits in one slot: a second making finds it there,
  * and the screen that shows takes it (or, with none waiting, starts its own). A screen made
- * after the answer came in can take the answer itself and show it in its first frame.
+ * after the answer came in can show the answer in its first frame; the slot keeps it until that
+ * screen is shown and says it took it, so that a making React drops leaves it for the next.
  */
 export function earlyRequest<T>(start: () => Promise<T>) {
   let waiting: Promise<T> | undefined;
@@ -25,11 +26,13 @@ export function earlyRequest<T>(start: () => Promise<T>) {
       waiting = answer = undefined;
       return taken;
     },
-    /** The waiting request's answer if it is in (a failure is not), emptying the slot. */
-    takeAnswer(): { value: T } | undefined {
-      const taken = answer;
-      if (taken) waiting = answer = undefined;
-      return taken;
+    /** The waiting request's answer if it is in (a failure is not); the slot keeps it. */
+    answerIn(): { value: T } | undefined {
+      return answer;
+    },
+    /** Empties the slot if it still holds `shown`, which a shown screen took. */
+    took(shown: { value: T }) {
+      if (answer === shown) waiting = answer = undefined;
     },
   };
 }
