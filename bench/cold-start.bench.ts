@@ -1,7 +1,8 @@
 // Cold start of the production web export in headless Chromium at 1× and 4× CPU (CDP
 // throttling), beside the blank anchor built in the same run. Figures, from navigation:
 // the anchor's first text; the app's front page with the covers of its first section's first
-// screen drawn; and, after a reload with a play record stored, the mine strip listing it.
+// screen drawn, with the scripts and other files fetched by then; and, after a reload with a
+// play record stored, the mine strip listing it.
 // Medians of interleaved runs, each in a fresh browser context (nothing cached).
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -61,16 +62,20 @@ const mark = (page: Page, name: string, timeout = 60_000) =>
     )
     .then((handle) => handle.jsonValue() as Promise<number>);
 
-type Fetched = { file: string; bytes: number };
+type Fetched = { file: string; bytes: number; script: boolean };
 
-// The export's own files other than scripts that the page fetched by the time the probe held.
+// The export's own files that the page fetched by the time the probe held.
 const filesFetched = (page: Page) =>
   page.evaluate(() =>
     performance
       .getEntriesByType('resource')
       .map((e) => e as PerformanceResourceTiming)
-      .filter((e) => e.name.startsWith(location.origin) && !/\.js(\?|$)/.test(e.name))
-      .map((e) => ({ file: new URL(e.name).pathname, bytes: e.decodedBodySize })),
+      .filter((e) => e.name.startsWith(location.origin))
+      .map((e) => ({
+        file: new URL(e.name).pathname,
+        bytes: e.decodedBodySize,
+        script: /\.js(\?|$)/.test(e.name),
+      })),
   );
 
 /** When the probe held, in ms since navigation, and the files fetched by then. */
@@ -147,9 +152,12 @@ async function main() {
     const anchor: Record<number, number[]> = { 1: [], 4: [] };
     const app: Record<number, number[]> = { 1: [], 4: [] };
     let fetchedAtStart: Fetched[] = [];
+    let anchorFetched: Fetched[] = [];
     for (let r = 0; r < RUNS; r++) {
       for (const rate of RATES) {
-        anchor[rate].push((await firstScreen(stack, `${anchorBase}/`, 'anchorText', rate)).at);
+        const anchorRun = await firstScreen(stack, `${anchorBase}/`, 'anchorText', rate);
+        anchor[rate].push(anchorRun.at);
+        anchorFetched = anchorRun.fetched;
         const run = await firstScreen(stack, `${stack.appBase}/home`, 'frontCovers', rate);
         app[rate].push(run.at);
         fetchedAtStart = run.fetched;
@@ -163,11 +171,17 @@ async function main() {
         `  ${rate}× CPU: anchor first text ${ms(a)}; app first section covers ${ms(b)} (${(b / a).toFixed(2)}× the anchor)`,
       );
     }
-    const startBytes = fetchedAtStart.reduce((sum, f) => sum + f.bytes, 0);
+    const bytes = (files: Fetched[]) => files.reduce((sum, f) => sum + f.bytes, 0);
+    const appScripts = bytes(fetchedAtStart.filter((f) => f.script));
+    const anchorScripts = bytes(anchorFetched.filter((f) => f.script));
     console.log(
-      `  files other than scripts fetched by the first covers: ${(startBytes / 1024).toFixed(1)} KB`,
+      `  web JS fetched by the first covers: ${(appScripts / 1e6).toFixed(2)} MB; by the anchor's first text ${(anchorScripts / 1e6).toFixed(2)} MB (${(appScripts / anchorScripts).toFixed(2)}×)`,
     );
-    for (const f of fetchedAtStart) {
+    const others = fetchedAtStart.filter((f) => !f.script);
+    console.log(
+      `  files other than scripts fetched by the first covers: ${(bytes(others) / 1024).toFixed(1)} KB`,
+    );
+    for (const f of others) {
       console.log(`    ${(f.bytes / 1024).toFixed(1).padStart(8)} KB  ${f.file}`);
     }
     for (const rate of RATES) {

@@ -47,7 +47,8 @@ async function detachedElements(cdp: CDPSession): Promise<number> {
 // clean-up timer holds it): the counts wait until nothing detached is held, or this long.
 const SETTLE_MS = 10_000;
 
-/** The JS heap less compiled code, from a heap snapshot (code grows as functions warm up). */
+// A heap snapshot's bytes (the DOM's included) less compiled code, which grows as functions warm
+// up and is no object the screens hold.
 async function objectBytes(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
@@ -159,7 +160,7 @@ async function main() {
       `  JS listeners ${e.first.listeners} → ${e.last.listeners} (${grew(e.first.listeners, e.last.listeners)})`,
     );
     console.log(
-      `  JS heap ${mb(e.first.heap)} → ${mb(e.last.heap)}; less compiled code ${mb(e.first.objects)} → ${mb(e.last.objects)}`,
+      `  JS heap ${mb(e.first.heap)} → ${mb(e.last.heap)}; heap snapshot less compiled code ${mb(e.first.objects)} → ${mb(e.last.objects)}`,
     );
     console.log(`  detached elements still reached: ${e.first.detached} → ${e.last.detached}`);
     console.log(
@@ -170,7 +171,7 @@ async function main() {
       `${ROUNDS} details round trips (cover → details → back), after the first → the last`,
     );
     console.log(
-      `  JS heap ${mb(d.first.heap)} → ${mb(d.last.heap)}; less compiled code ${mb(d.first.objects)} → ${mb(d.last.objects)}`,
+      `  JS heap ${mb(d.first.heap)} → ${mb(d.last.heap)}; heap snapshot less compiled code ${mb(d.first.objects)} → ${mb(d.last.objects)}`,
     );
     console.log(
       `  DOM nodes ${d.first.nodes} → ${d.last.nodes}; listeners ${d.first.listeners} → ${d.last.listeners}; detached elements still reached ${d.first.detached} → ${d.last.detached}`,
