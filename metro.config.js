@@ -32,9 +32,13 @@ const ICON_SET_NAMES = [
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ];
+const flashList = require.resolve('@shopify/flash-list/dist/FlashList');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ICON_SET_NAMES.includes(moduleName) && context.originModulePath !== iconSet)
     return { type: 'sourceFile', filePath: iconSet };
+  // The app takes only the list from FlashList; the package's index also loads its benchmark
+  // helpers.
+  if (moduleName === '@shopify/flash-list') return { type: 'sourceFile', filePath: flashList };
   // Only development builds talk to the dev tools (expo-sqlite's inspector asks for them).
   if (moduleName === 'expo/devtools' && !context.dev) return { type: 'empty' };
   return context.resolveRequest(context, moduleName, platform);
