@@ -29,7 +29,14 @@ export function createFakePlayer({
   pictureInPicture = false,
   openFails,
   stallLimitMs,
-}: { pictureInPicture?: boolean; openFails?: Error; stallLimitMs?: number } = {}): FakePlayer {
+  pictureOnPlay = true,
+}: {
+  pictureInPicture?: boolean;
+  openFails?: Error;
+  stallLimitMs?: number;
+  /** Its first picture shows the moment it plays; otherwise when the test reports it. */
+  pictureOnPlay?: boolean;
+} = {}): FakePlayer {
   const calls: string[] = [];
   let report!: EngineSignals;
   let released = false;
@@ -47,6 +54,7 @@ export function createFakePlayer({
       play: () => {
         calls.push('play');
         signals.playing(true);
+        if (pictureOnPlay) signals.firstFrame();
       },
       pause: () => {
         calls.push('pause');

@@ -1,6 +1,7 @@
 import { createVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { createRef, memo, useLayoutEffect } from 'react';
 
+import { whenFrameDrawn } from './first-frame';
 import { isPictureInPictureSupported } from './picture-in-picture';
 import type { PlayerAdapter, SurfaceProps } from './player-adapter';
 import { createPlayerController, type EngineSignals, type VideoEngine } from './player-controller';
@@ -57,6 +58,7 @@ function expoEngine(signals: EngineSignals): VideoEngine {
         allowsPictureInPicture={canPictureInPicture}
         onPictureInPictureStart={() => signals.pictureInPicture(true)}
         onPictureInPictureStop={() => signals.pictureInPicture(false)}
+        onFirstFrameRender={() => whenFrameDrawn(view, signals.firstFrame)}
         style={style}
       />
     );

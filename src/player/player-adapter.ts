@@ -36,6 +36,8 @@ export type PlayerValue = {
 };
 
 export type PlayerState = PlayerValue & {
+  /** The current source's first picture is on the screen. */
+  pictureShown: boolean;
   fullScreen: boolean;
   /** The text the play screen puts in the top bar. */
   title: string;

@@ -31,6 +31,21 @@ describe('player controller', () => {
     ]);
   });
 
+  test('the first picture is told for the source handed over last, and again for each new one', async () => {
+    const player = createFakePlayer({ pictureOnPlay: false });
+    const shown = () => player.state.getState().pictureShown;
+    player.open('http://x/1.m3u8');
+    await flush();
+    expect(shown()).toBe(false);
+    player.report.firstFrame();
+    expect(shown()).toBe(true);
+    player.open('http://x/2.m3u8');
+    expect(shown()).toBe(false);
+    player.release();
+    player.report.firstFrame();
+    expect(shown()).toBe(false);
+  });
+
   test('a chosen speed holds for the sources opened after it', async () => {
     const { player } = recorded();
     player.open('http://x/1.m3u8');

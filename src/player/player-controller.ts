@@ -39,6 +39,8 @@ export type EngineSignals = {
   volume(volume: number): void;
   rate(rate: number): void;
   pictureInPicture(active: boolean): void;
+  /** The first picture of the source handed over last is drawn. */
+  firstFrame(): void;
 };
 
 const INITIAL: PlayerState = {
@@ -51,6 +53,7 @@ const INITIAL: PlayerState = {
   isLive: false,
   ended: false,
   stalled: false,
+  pictureShown: false,
   fullScreen: false,
   title: '',
 };
@@ -149,6 +152,9 @@ function sessionSignals(session: Session, emit: (event: PlayerEvent) => void): E
     pictureInPicture(active) {
       session.inPictureInPicture = active;
     },
+    firstFrame() {
+      if (!session.released && session.current) state.setState({ pictureShown: true });
+    },
   };
 }
 
@@ -194,6 +200,7 @@ function startSource(session: Session, engine: VideoEngine, source: PlayerSource
     isLive: false,
     ended: false,
     stalled: false,
+    pictureShown: false,
   });
   const stale = () => session.released || session.current?.source !== source;
   engine.open(source.uri).then(

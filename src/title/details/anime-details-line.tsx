@@ -6,6 +6,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAnimeLineStore } from '@/title/anime-line';
+import { askAddressAhead } from '@/title/episode-address';
 import { markName, useEpisodeMarkMenu } from '@/title/episode-mark-menu';
 import { EpisodeRow } from '@/title/episode-row';
 import { LineChooser, NO_LINES } from '@/title/line-chooser';
@@ -29,6 +30,7 @@ export function jumpToPlayPage(
   const current = currentAnimeInfoProvider.getState();
   const chosen = chooseEpisode(current.state, lines, line, episode);
   current.set(chosen);
+  askAddressAhead(chosen);
   router.push(playHref(chosen));
 }
 

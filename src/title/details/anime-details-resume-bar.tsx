@@ -4,6 +4,7 @@ import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { AnimeLine } from '@/title/anime-line';
+import { askAddressAhead } from '@/title/episode-address';
 import { resumeTarget, type ResumeTarget } from '@/title/resume-rule';
 import { Text } from '@/ui/text';
 import { palette, SEED_COLOR } from '@/ui/theme';
@@ -17,6 +18,7 @@ import { playHref } from '@/lib/title-address';
 /** Plays what the bar offers: the record's episode of the record's line, or the one after it. */
 export function keepPlaying(target: ResumeTarget) {
   currentAnimeInfoProvider.getState().set(target.title);
+  askAddressAhead(target.title);
   router.push(playHref(target.title));
 }
 

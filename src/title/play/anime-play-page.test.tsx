@@ -102,6 +102,30 @@ describe('AnimePlayPage', () => {
     expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
   });
 
+  test('the controls, the list and the notice wait for the first picture, or a moment at most', async () => {
+    chooseEpisode(0, 2);
+    const player = await renderPage(createFakePlayer({ pictureOnPlay: false }));
+    await opened(player);
+    expect(screen.queryByText('解析中...')).toBeNull();
+    expect(screen.getByLabelText(toolkitTexts().back)).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    expect(screen.queryByText('当前线路共：12集')).toBeNull();
+    expect(await services.requests('backend', '/api/app/getBottomTips')).toEqual([]);
+    await report(() => player.report.firstFrame());
+    expect(await screen.findByTestId('player-controls')).toBeOnTheScreen();
+    expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
+    await waitFor(async () =>
+      expect(await services.requests('backend', '/api/app/getBottomTips')).toHaveLength(1),
+    );
+
+    await screen.unmount();
+    const slow = await renderPage(createFakePlayer({ pictureOnPlay: false }));
+    await opened(slow);
+    expect(await screen.findByText('当前线路共：12集', {}, { timeout: 3000 })).toBeOnTheScreen();
+    expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
+  });
+
   test('without an address on any line the message stands where the player would be, with a way back and a retry', async () => {
     chooseEpisode(0, 0);
     await services.nextAnswer('content', '/m3u8/', {
@@ -403,7 +427,8 @@ describe('AnimePlayPage', () => {
   test('the title block shows what the details screen loaded, with fallbacks', async () => {
     chooseEpisode(0, 0);
     await renderPage();
-    expect(screen.getByText('暂无标题')).toBeOnTheScreen();
+    // Drawn once the picture is out.
+    expect(await screen.findByText('暂无标题')).toBeOnTheScreen();
     expect(screen.getByText('暂无简介')).toBeOnTheScreen();
     expect(within(await screen.findByTestId('line-menu')).getByText('线路一')).toBeOnTheScreen();
   });

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { startTransition, useCallback, useContext, useEffect, useState } from 'react';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,6 +23,7 @@ import {
 } from '@/lib/play-settings/play-settings';
 
 import { getTipsAtTheBottomOfThePlayerProvider } from './bottom-tips';
+import { usePictureFirst } from './picture-first';
 import { PlayEpisodeList } from './play-episode-list';
 import { LastEpisodeSnackbar } from './play-last-episode';
 import { usePlayLayout } from './play-layout';
@@ -78,15 +79,13 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
   });
   const { player, session, upNext } = scope;
 
-  usePlayStart(scope, byPositions, onMissing);
+  // The picture first: what is around it follows.
+  const ready = usePictureFirst(scope);
+  usePlayStart(scope, byPositions, ready, onMissing);
   useEffect(() => {
     autoNextProvider.getState().load().catch(logPlaySettingsFailure);
     return () => upNext.getState().release();
   }, [upNext]);
-  // The player and its address first; the list and its header follow in a render that yields,
-  // so the address's answer reaches the player without waiting for them.
-  const [bodyShown, showBody] = useState(false);
-  useEffect(() => startTransition(() => showBody(true)), []);
 
   useLifecyclePause(player);
   useKeepScreenOnWhilePlaying(player);
@@ -114,7 +113,7 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
           style={fullScreen ? styles.fullScreen : side ? styles.row : styles.fill}
         >
           <View testID="play-video" style={[videoStyle, side && { marginLeft: insets.left }]}>
-            <PlayPlayerArea fullScreen={fullScreen} onNextEpisode={playNextEpisode} />
+            <PlayPlayerArea fullScreen={fullScreen} ready={ready} onNextEpisode={playNextEpisode} />
           </View>
           <View
             style={[
@@ -123,7 +122,7 @@ function PlayScreen({ byPositions, onMissing }: PlayScreenProps) {
             ]}
           >
             {/* What the services sent for the title may break its list, never the player. */}
-            {bodyShown && (
+            {ready && (
               <ViewBoundary>
                 <PlayEpisodeList header={listHeader} bottomInset={insets.bottom} />
               </ViewBoundary>

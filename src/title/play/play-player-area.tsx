@@ -20,67 +20,32 @@ import { usePlayScope } from './play-scope';
 import { PlayUpNext } from './play-up-next';
 import { useWatchingControls } from './watching-controls';
 
-type Props = { fullScreen: boolean; onNextEpisode(): void };
+type Props = {
+  fullScreen: boolean;
+  /** The parts over the picture may draw: its first picture is out, or it is not coming soon. */
+  ready: boolean;
+  onNextEpisode(): void;
+};
 
 /**
- * The picture with its controls once a source has been handed over; before that the wait text
- * or why there is no address. Full screen gets controls of its own; the normal ones stay
- * underneath, out of sight, with their state.
+ * The picture with its controls once a source has been handed over and the picture is out;
+ * before that the wait text or why there is no address, and a way back.
  */
-export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
+export function PlayPlayerArea({ fullScreen, ready, onNextEpisode }: Props) {
   const { player, videoPlay } = usePlayScope();
   // Watched whole: the source of a new address was handed over as the state arrived.
   const { errorMsg } = useStore(videoPlay, (s) => s.state);
   const hasSource = player.source() !== undefined;
-  const { marks, autoNext } = useWatchingControls();
   const { Surface } = player;
-  const danmaku = useDanmakuEpisode();
-  const [danmakuSheet, setDanmakuSheet] = useState<DanmakuSheetKind>(undefined);
-  const danmakuButtons = <DanmakuButtons onSettings={() => setDanmakuSheet('settings')} />;
-  const titleName = useStore(currentAnimeInfoProvider, (s) => s.state.title ?? '');
   return (
     <View style={styles.area}>
       {/* Mounted from the start: the browser's player only starts a source given to a mounted view. */}
       <Surface style={styles.surface} />
-      {hasSource ? (
-        <>
-          <DanmakuLayer
-            player={player}
-            episode={danmaku}
-            preferences={danmakuPreferencesProvider}
-          />
-          <View style={[StyleSheet.absoluteFill, fullScreen && styles.gone]}>
-            <PlayerControls
-              player={player}
-              fullScreen={false}
-              onClose={() => router.back()}
-              topActions={danmakuButtons}
-              marks={marks}
-              autoNext={autoNext}
-            />
-          </View>
-          {fullScreen ? (
-            <PlayerControls
-              player={player}
-              fullScreen
-              onClose={() => router.back()}
-              onNextEpisode={onNextEpisode}
-              topActions={danmakuButtons}
-              marks={marks}
-              autoNext={autoNext}
-            />
-          ) : null}
-          <DanmakuSheets
-            open={danmakuSheet}
-            onOpen={setDanmakuSheet}
-            episode={danmaku}
-            titleName={titleName}
-          />
-          <PlayUpNext />
-        </>
+      {hasSource && ready ? (
+        <PlayerParts fullScreen={fullScreen} onNextEpisode={onNextEpisode} />
       ) : (
         <View style={styles.waiting}>
-          {errorMsg === undefined ? (
+          {hasSource ? null : errorMsg === undefined ? (
             <Text style={styles.waitingText}>解析中...</Text>
           ) : (
             <FailureNotice
@@ -100,6 +65,52 @@ export function PlayPlayerArea({ fullScreen, onNextEpisode }: Props) {
         </View>
       )}
     </View>
+  );
+}
+
+/**
+ * Over the picture: the comments, the controls (full screen gets controls of its own; the normal
+ * ones stay underneath, out of sight, with their state), the comment sheets and what comes next.
+ */
+function PlayerParts({ fullScreen, onNextEpisode }: Omit<Props, 'ready'>) {
+  const { player } = usePlayScope();
+  const { marks, autoNext } = useWatchingControls();
+  const danmaku = useDanmakuEpisode();
+  const [danmakuSheet, setDanmakuSheet] = useState<DanmakuSheetKind>(undefined);
+  const danmakuButtons = <DanmakuButtons onSettings={() => setDanmakuSheet('settings')} />;
+  const titleName = useStore(currentAnimeInfoProvider, (s) => s.state.title ?? '');
+  return (
+    <>
+      <DanmakuLayer player={player} episode={danmaku} preferences={danmakuPreferencesProvider} />
+      <View style={[StyleSheet.absoluteFill, fullScreen && styles.gone]}>
+        <PlayerControls
+          player={player}
+          fullScreen={false}
+          onClose={() => router.back()}
+          topActions={danmakuButtons}
+          marks={marks}
+          autoNext={autoNext}
+        />
+      </View>
+      {fullScreen ? (
+        <PlayerControls
+          player={player}
+          fullScreen
+          onClose={() => router.back()}
+          onNextEpisode={onNextEpisode}
+          topActions={danmakuButtons}
+          marks={marks}
+          autoNext={autoNext}
+        />
+      ) : null}
+      <DanmakuSheets
+        open={danmakuSheet}
+        onOpen={setDanmakuSheet}
+        episode={danmaku}
+        titleName={titleName}
+      />
+      <PlayUpNext />
+    </>
   );
 }
 

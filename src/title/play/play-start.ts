@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import {
   chooseAddressedEpisode,
@@ -16,19 +16,23 @@ export type Missing = { message: string; failed: boolean };
 
 /**
  * The play screen's start and end: the lines, the first address (once the addressed episode is
- * known, for a screen opened by its address alone), the notice, and the address kept in step
- * with the episode that plays.
+ * known, for a screen opened by its address alone), the notice once the rest of the screen may
+ * draw (and the lines again then, when the details screen had them), and the address kept in
+ * step with the episode that plays.
  */
 export function usePlayStart(
   scope: PlayScope,
   byPositions: boolean,
+  ready: boolean,
   onMissing: (missing: Missing) => void,
 ) {
   const { lines, info, player, session } = scope;
   useNameFromDetails(info);
+  // Lines the details screen has loaded serve until the rest of the screen draws.
+  const [linesLater] = useState(() => !byPositions && lines.getState().state.loaded);
   useEffect(() => {
     let closed = false;
-    const loading = lines.getState().getCartoonLine();
+    const loading = linesLater ? undefined : lines.getState().getCartoonLine();
     if (byPositions) {
       // The player's title and the play record need the name, which the details bring.
       void Promise.all([loading, info.getState().getCartoonInfo()]).then(() => {
@@ -41,12 +45,6 @@ export function usePlayStart(
     } else {
       session.initializeVideoController();
     }
-    // The notice's answer is parsed as it arrives: it is asked for once the player has its first
-    // address (or why there is none), not while that is on its way.
-    const stopWaiting = scope.videoPlay.subscribe(() => {
-      stopWaiting();
-      scope.tips.getState().fetch();
-    });
     // The address follows the episode that plays, so a reload or a bookmark opens that one.
     const stopFollowing = currentAnimeInfoProvider.subscribe((next, previous) => {
       if (
@@ -58,10 +56,15 @@ export function usePlayStart(
     });
     return () => {
       closed = true;
-      stopWaiting();
       stopFollowing();
       session.release();
       player.release();
     };
-  }, [scope, lines, info, player, session, byPositions, onMissing]);
+  }, [scope, lines, info, player, session, byPositions, linesLater, onMissing]);
+  // Their answers are read as they arrive, which would put the first picture off.
+  useEffect(() => {
+    if (!ready) return;
+    scope.tips.getState().fetch();
+    if (linesLater) void lines.getState().getCartoonLine();
+  }, [scope, lines, linesLater, ready]);
 }

@@ -1,11 +1,9 @@
 import { createStore } from 'zustand/vanilla';
 
-import { storedCopy } from '@/lib/caching/caching';
+import { episodeAddress } from '@/title/episode-address';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
-import { settle } from '@/lib/failure/settle';
 import { logger } from '@/lib/log';
 import { scopedStore } from '@/lib/scoped-store';
-import { Cartoon } from '@/services';
 
 const log = logger('play');
 
@@ -19,7 +17,6 @@ export type VideoPlay = {
 };
 
 const INVALID_ADDRESS = '播放地址无效，请切换线路或源重试';
-const NO_ADDRESS = '解析失败，请切换线路或源重试';
 
 const isStreamAddress = (data: string | undefined): data is string =>
   data !== undefined && /^https?:\/\/[^\s/?#]+\S*$/i.test(data);
@@ -34,16 +31,13 @@ function createVideoPlay() {
       const request = ++latest;
       const { chapterUrl, title, tag } = currentAnimeInfoProvider.getState().state;
       const name = title ?? '';
-      // A stored copy plays with no request to the services or the stream's host.
-      const stored = await storedCopy(chapterUrl);
-      if (stored) {
-        log.line(`${name} 播放缓存：${stored}`);
-        if (request === latest) set({ state: { videoUrl: stored, title: name } });
+      const address = await episodeAddress({ tag, chapterUrl });
+      if ('stored' in address) {
+        log.line(`${name} 播放缓存：${address.stored}`);
+        if (request === latest) set({ state: { videoUrl: address.stored, title: name } });
         return;
       }
-      const answer = await settle(Cartoon.getPlay(tag ?? '', chapterUrl ?? ''), {
-        refused: NO_ADDRESS,
-      });
+      const { answer } = address;
       let next: VideoDataModel;
       if (answer.kind !== 'ok') next = { errorMsg: answer.message };
       else if (isStreamAddress(answer.value.data)) {

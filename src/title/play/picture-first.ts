@@ -1,0 +1,43 @@
+import { startTransition, useEffect, useState } from 'react';
+
+import type { PlayScope } from './play-scope';
+
+// A stream slow to show its first picture holds the rest of the screen back no longer than this.
+const AT_MOST_MS = 1500;
+
+/**
+ * Whether the parts of the screen around the picture may draw: once the first picture is on the
+ * screen, the player or the address failed, or after a moment at most. Each render before the
+ * first picture puts it off, the browser's player working on the same thread.
+ */
+export function usePictureFirst({ player, videoPlay }: Pick<PlayScope, 'player' | 'videoPlay'>) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame: number | undefined;
+    const check = () => {
+      const { pictureShown, error } = player.state.getState();
+      const failed = error !== undefined || videoPlay.getState().state.errorMsg !== undefined;
+      if (pictureShown || failed) show();
+    };
+    const stops = [player.state.subscribe(check), videoPlay.subscribe(check)];
+    const stop = () => {
+      for (const unsubscribe of stops.splice(0)) unsubscribe();
+      clearTimeout(timer);
+    };
+    const show = () => {
+      stop();
+      // After the next paint, so that the picture reported is drawn before the rest renders.
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => startTransition(() => setReady(true)));
+      });
+    };
+    timer = setTimeout(show, AT_MOST_MS);
+    check();
+    return () => {
+      stop();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [player, videoPlay]);
+  return ready;
+}
