@@ -1,4 +1,4 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguage } from './device-language';
 
 // The toolkit's own texts (accessibility labels of its controls) follow the device between the
 // two supported locales; the app's texts are Chinese whatever the locale.
@@ -25,7 +25,7 @@ const TEXTS: Record<Locale, Texts> = {
 };
 
 export function toolkitLocale(): Locale {
-  const language = getLocales()[0]?.languageCode ?? 'en';
+  const language = deviceLanguage() ?? 'en';
   return (SUPPORTED_LOCALES as readonly string[]).includes(language) ? (language as Locale) : 'en';
 }
 
