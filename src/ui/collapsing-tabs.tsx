@@ -17,6 +17,7 @@ import {
 } from 'react-native';
 import { type Route, type SceneRendererProps, TabView } from 'react-native-tab-view';
 
+import { useAfterFirstPaint } from './after-first-paint';
 import { ViewBoundary } from './view-boundary';
 import { usePaneWidth } from './window-class';
 
@@ -73,6 +74,8 @@ type Props<T extends Route> = {
   sideBySide?: boolean;
   /** The columns' titles in place of the tab bar when side by side. */
   renderColumnTitles?: (routes: T[]) => ReactNode;
+  /** The pages render after the header and the tab bar are drawn. */
+  pagesLater?: boolean;
 };
 
 /**
@@ -93,7 +96,11 @@ export function CollapsingTabs<T extends Route>({
   scrollY: outerScrollY,
   sideBySide = false,
   renderColumnTitles,
+  pagesLater = false,
 }: Props<T>) {
+  const painted = useAfterFirstPaint();
+  const pagesShown = painted || !pagesLater;
+  const page = (route: T) => (pagesShown ? renderScene(route) : null);
   const ownScrollY = useScrollPosition();
   const scrollY = outerScrollY ?? ownScrollY;
   const offsets = useRef(new Map<string, number>()).current;
@@ -150,7 +157,7 @@ export function CollapsingTabs<T extends Route>({
   if (sideBySide) {
     return (
       <CollapsingContext.Provider value={shared}>
-        {columns(routes, renderScene, headerOver(renderColumnTitles?.(routes)))}
+        {columns(routes, page, headerOver(renderColumnTitles?.(routes)))}
       </CollapsingContext.Provider>
     );
   }
@@ -162,7 +169,7 @@ export function CollapsingTabs<T extends Route>({
         onIndexChange={onIndexChange}
         initialLayout={{ width }}
         lazy
-        renderScene={({ route }) => <ViewBoundary>{renderScene(route)}</ViewBoundary>}
+        renderScene={({ route }) => <ViewBoundary>{page(route)}</ViewBoundary>}
         renderTabBar={(props) => headerOver(renderTabBar(props))}
       />
     </CollapsingContext.Provider>

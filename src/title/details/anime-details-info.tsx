@@ -2,7 +2,6 @@ import { StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
 import { useAnimeInfoStore } from '@/title/anime-info';
-import { usePageStart } from '@/ui/collapsing-tabs';
 import { FailureNotice } from '@/ui/failure-notice';
 import { Text } from '@/ui/text';
 
@@ -14,8 +13,6 @@ const LOADING = '加载中...';
 export function AnimeDetailsInfo({ routeKey }: { routeKey: string }) {
   const store = useAnimeInfoStore();
   const { info, errorMsg } = useStore(store, (s) => s.state);
-
-  usePageStart(routeKey, () => void store.getState().getCartoonInfo());
 
   if (!info && errorMsg) {
     return (

@@ -105,11 +105,14 @@ describe('AnimeDetails opened by its address', () => {
 describe('AnimeDetails header and info tab', () => {
   test('shows the title, the two tabs and the loading texts until the details arrive', async () => {
     openFromListing();
+    // Held back a moment, so that the wait is there to see however fast the services answer.
+    await services.nextAnswer('content', '/info/', { stall: 500 });
     await renderDetails();
     expect(screen.getByRole('tab', { name: '简介' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '线路' })).toBeOnTheScreen();
     expect(screen.getAllByText(sample.name).length).toBeGreaterThan(0);
-    expect(screen.getByText('发布日期：加载中...')).toBeOnTheScreen();
+    // The page draws after the header and the tabs.
+    expect(await screen.findByText('发布日期：加载中...')).toBeOnTheScreen();
     expect(screen.getByText('更新日期：加载中...')).toBeOnTheScreen();
     expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
   });

@@ -66,9 +66,11 @@ function TitleDetails() {
   const sideBySide = useWindowClass() === 'expanded';
   useSeenWhileFollowed(lines);
 
+  // Asked here rather than by their pages, which draw after the header.
   useEffect(() => {
+    void info.getState().getCartoonInfo();
     void lines.getState().getCartoonLine();
-  }, [lines]);
+  }, [info, lines]);
 
   // On opening and again whenever the play screen on top closes.
   useFocusEffect(
@@ -91,6 +93,7 @@ function TitleDetails() {
         scrollY={scrollY}
         sideBySide={sideBySide}
         renderColumnTitles={buildColumnTitles}
+        pagesLater
         renderScene={(route) =>
           route.key === 'info' ? (
             <AnimeDetailsInfo routeKey={route.key} />
