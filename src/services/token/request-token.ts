@@ -37,9 +37,14 @@ function keyFor(numbers: TokenKeyNumbers, modulus: string): RsaPrivateKey {
   return key;
 }
 
+// A token names its second only, and its signature is deterministic: requests within the same
+// second (a screen opening asks for several things at once) share one signing.
+let last: { key: RsaPrivateKey; iat: number; token: string } | undefined;
+
 export function makeRequestToken(numbers: TokenKeyNumbers, modulus: string, nowMs: number): string {
   const key = keyFor(numbers, modulus);
   const iat = Math.floor(nowMs / 1000);
+  if (last?.key === key && last.iat === iat) return last.token;
   const payload = {
     kty: 'RSA',
     e: 'AQAB',
@@ -50,5 +55,7 @@ export function makeRequestToken(numbers: TokenKeyNumbers, modulus: string, nowM
     exp: iat + TOKEN_LIFETIME_SECONDS,
   };
   const signingInput = `${encodePart(HEADER)}.${encodePart(payload)}`;
-  return `${signingInput}.${base64url.encode(signRs256(key, utf8ToBytes(signingInput)))}`;
+  const token = `${signingInput}.${base64url.encode(signRs256(key, utf8ToBytes(signingInput)))}`;
+  last = { key, iat, token };
+  return token;
 }

@@ -122,7 +122,8 @@ describe('AnimePlayPage', () => {
     await screen.unmount();
     const slow = await renderPage(createFakePlayer({ pictureOnPlay: false }));
     await opened(slow);
-    expect(await screen.findByText('当前线路共：12集', {}, { timeout: 3000 })).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
+    expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
     expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
   });
 

@@ -13,31 +13,20 @@ const AT_MOST_MS = 1500;
 export function usePictureFirst({ player, videoPlay }: Pick<PlayScope, 'player' | 'videoPlay'>) {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame: number | undefined;
+    if (ready) return;
+    const show = () => startTransition(() => setReady(true));
     const check = () => {
       const { pictureShown, error } = player.state.getState();
       const failed = error !== undefined || videoPlay.getState().state.errorMsg !== undefined;
       if (pictureShown || failed) show();
     };
     const stops = [player.state.subscribe(check), videoPlay.subscribe(check)];
-    const stop = () => {
-      for (const unsubscribe of stops.splice(0)) unsubscribe();
-      clearTimeout(timer);
-    };
-    const show = () => {
-      stop();
-      // After the next paint, so that the picture reported is drawn before the rest renders.
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => startTransition(() => setReady(true)));
-      });
-    };
-    timer = setTimeout(show, AT_MOST_MS);
+    const timer = setTimeout(show, AT_MOST_MS);
     check();
     return () => {
-      stop();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      for (const stop of stops) stop();
+      clearTimeout(timer);
     };
-  }, [player, videoPlay]);
+  }, [player, videoPlay, ready]);
   return ready;
 }
