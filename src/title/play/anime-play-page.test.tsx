@@ -105,7 +105,7 @@ describe('AnimePlayPage', () => {
   test('the controls, the list and the notice wait for the first picture, or a moment at most', async () => {
     chooseEpisode(0, 2);
     const player = await renderPage(createFakePlayer({ pictureOnPlay: false }));
-    await opened(player);
+    await waitFor(() => expect(openCount(player)).toBe(1));
     expect(screen.queryByText('解析中...')).toBeNull();
     expect(screen.getByLabelText(toolkitTexts().back)).toBeOnTheScreen();
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
@@ -121,7 +121,7 @@ describe('AnimePlayPage', () => {
 
     await screen.unmount();
     const slow = await renderPage(createFakePlayer({ pictureOnPlay: false }));
-    await opened(slow);
+    await waitFor(() => expect(openCount(slow)).toBe(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
     expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
     expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
@@ -625,9 +625,11 @@ async function renderPage(player: FakePlayer = createFakePlayer()) {
 
 const openCount = (player: FakePlayer) => player.calls.filter((c) => c.startsWith('open')).length;
 
-/** Waits until the player has been handed `count` sources in all. */
+/** Waits until the player has been handed `count` sources in all, and the screen is drawn. */
 async function opened(player: FakePlayer, count = 1) {
   await waitFor(() => expect(openCount(player)).toBe(count));
+  // The controls and the list follow the first picture.
+  await screen.findByTestId('player-controls');
 }
 
 async function report(run: () => void) {
