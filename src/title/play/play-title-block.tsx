@@ -21,6 +21,9 @@ export function PlayTitleBlock() {
           height={120}
           fit="fill"
           elevation={1}
+          // The cover the details screen has just shown: a spinner would only flicker, and
+          // the block draws after the picture, when a failure may already be beside it.
+          placeholder={null}
         />
       </View>
       <View style={styles.texts}>
