@@ -68,7 +68,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
   };
 
   let context = await stack.newContext();
-  let restartServices: (() => Promise<void>) | undefined;
+  let stopped: Promise<() => Promise<void>> | undefined;
   let closed = false;
   const openContext = async () => {
     context.on('page', watch);
@@ -121,7 +121,8 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
     stopServices: async () => {
       // A journey cut off by its time-out may still run: it must not stop the next one's services.
       if (closed) throw new Error('the journey has ended');
-      restartServices ??= await stack.stopServices();
+      stopped ??= stack.stopServices();
+      await stopped;
       note('--- local services stopped ---');
     },
   };
@@ -144,7 +145,7 @@ export async function startJourney(stack: Stack, journeyName: string): Promise<J
     close: async () => {
       closed = true;
       await context.close().catch(() => {});
-      await restartServices?.();
+      if (stopped) await (await stopped)();
     },
   };
 }

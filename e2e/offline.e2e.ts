@@ -61,9 +61,14 @@ async function cacheEpisodes(page: Page, names: string[]) {
   await page.getByRole('button', { name: '关闭', exact: true }).tap();
 }
 
-/** Plays an episode of the lines tab to its end, a little faster than it runs. */
+/** Plays an episode of the lines tab to its end. */
 async function playToEnd(page: Page, name: string) {
   await episodeRow(page, name).tap();
+  await playsThrough(page);
+}
+
+/** The play screen plays its episode to the end, a little faster than it runs. */
+async function playsThrough(page: Page) {
   await page.waitForURL(atPath('/anime-play-page'));
   await playsOn(page);
   await video(page).evaluate((v: HTMLVideoElement) => (v.playbackRate = 4));
@@ -210,7 +215,7 @@ export default journeys([
     },
   },
   {
-    name: 'offline with the services stopped: a cached title opens, both its episodes play to the end and are recorded',
+    name: 'offline with the services stopped: cached episodes play to the end from 我的缓存 and the details, and are recorded',
     run: async (ctx) => {
       const page = await workerPage(ctx);
       const name = await openFirstTitle(page, ctx.open);
@@ -225,10 +230,17 @@ export default journeys([
       await homeTab(page, '我的').tap();
       await page.getByText('我的缓存', { exact: true }).filter({ visible: true }).tap();
       await page.waitForURL(atPath('/downloads'));
+      await page
+        .getByTestId('downloads-episode')
+        .filter({ hasText: '第01集' })
+        .getByText(/^已缓存 · /)
+        .tap();
+      await playsThrough(page);
+      await page.goBack();
+      await page.waitForURL(atPath('/downloads'));
       await page.getByTestId('downloads-title').getByText(name, { exact: true }).tap();
       await page.waitForURL(atPath('/anime-details'));
       await page.getByRole('tab', { name: '线路' }).tap();
-      await playToEnd(page, '第01集');
       await playToEnd(page, '第02集');
       // Not stored: the stream address is asked for, and the network is not there.
       await page.goBack();

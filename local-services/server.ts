@@ -70,7 +70,9 @@ function serveMedia(app: FastifyInstance) {
 }
 
 function makeApp(hooks: TestHooks, origins: Set<string>, credentials: boolean): FastifyInstance {
-  const app = Fastify({ logger: false });
+  // Stopped, a service drops its connections as a process that ends does: a request still open
+  // (an aborted download, a stall) would otherwise keep close() waiting.
+  const app = Fastify({ logger: false, forceCloseConnections: true });
   // The web build runs on another origin; only the app's own get an answer they may read.
   app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && origins.has(origin)),

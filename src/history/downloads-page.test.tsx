@@ -1,7 +1,9 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import { PaperProvider } from 'react-native-paper';
 
 import { type CachedEpisode, cachingProvider } from '@/lib/caching/caching';
+import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
 
 import { DownloadsPage } from './downloads-page';
 
@@ -67,4 +69,55 @@ test('each state has its words and its buttons; the total is what the episodes t
   expect(pause).toHaveBeenCalledWith('c2');
   expect(resume.mock.calls).toEqual([['c3'], ['c4']]);
   expect(remove).toHaveBeenCalledWith('c1');
+});
+
+describe('a tap on a cached episode', () => {
+  const LINES = [
+    { name: '线路一', list: [{ name: '第1集', link: 'c0' }] },
+    {
+      name: '线路二',
+      list: [
+        { name: '第0集', link: 'c9' },
+        { name: '第1集', link: 'c1' },
+      ],
+    },
+  ];
+
+  test.each([
+    {
+      case: 'the play screen at its place in the kept lines',
+      kept: { info: {}, lines: LINES },
+      opens: {
+        pathname: '/anime-play-page',
+        params: { tag: 't', url: 'u1', line: '1', episode: '1' },
+      },
+      chapterUrl: 'c1',
+      current: { chapterTitle: '第1集', lineName: '线路二', lineIndex: 1 },
+    },
+    {
+      case: "the title's details without kept lines",
+      kept: undefined,
+      opens: { pathname: '/anime-details', params: { tag: 't', url: 'u1' } },
+      chapterUrl: undefined,
+      current: {},
+    },
+  ])('opens $case', async ({ kept, opens, chapterUrl, current }) => {
+    const storedDetails = jest.fn(async () => kept);
+    cachingProvider.setState({
+      episodes: [episode(1, { state: 'done', bytes: 1024, done: 10 }), episode(2, {})],
+      titles: { [TITLE.url]: TITLE },
+      storedDetails,
+    });
+    jest.mocked(router.push).mockClear();
+    await renderPage();
+    const [done, waiting] = screen.getAllByTestId('downloads-episode');
+    // Only a whole copy plays: the row still caching is no button.
+    expect(within(waiting).queryByRole('button', { name: /第2集/ })).toBeNull();
+    await fireEvent.press(within(done).getByText('已缓存 · 1.0 KB'));
+    await waitFor(() => expect(router.push).toHaveBeenCalledWith(opens));
+    expect(storedDetails).toHaveBeenCalledWith('u1');
+    const chosen = currentAnimeInfoProvider.getState().state;
+    expect(chosen).toMatchObject({ title: '星之物语', image: TITLE.image, ...current });
+    expect(chosen.chapterUrl).toBe(chapterUrl);
+  });
 });

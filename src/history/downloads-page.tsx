@@ -17,6 +17,8 @@ import {
 } from '@/lib/caching/caching';
 import { jumpPage } from '@/lib/open-title-details';
 
+import { playCachedEpisode } from './play-cached-episode';
+
 const act = (task: Promise<void>) => void task.catch(cachingLog.failure);
 
 /** Route "/downloads": the cached episodes by title, each with its state and its buttons. */
@@ -75,18 +77,31 @@ function TitleGroup({ titleUrl, episodes }: { titleUrl: string; episodes: Cached
 function EpisodeRow({ episode }: { episode: CachedEpisode }) {
   const { pause, resume, remove } = cachingProvider.getState();
   const { episodeUrl, state } = episode;
+  const words = (
+    <>
+      <Text>{episode.episodeName}</Text>
+      <Text style={styles.state}>{stateText(episode, { withReason: true })}</Text>
+      {state === 'caching' ? (
+        <ProgressBar
+          progress={episode.total > 0 ? episode.done / episode.total : 0}
+          accessibilityRole="progressbar"
+        />
+      ) : null}
+    </>
+  );
   return (
     <View style={styles.row} testID="downloads-episode">
-      <View style={styles.fill}>
-        <Text>{episode.episodeName}</Text>
-        <Text style={styles.state}>{stateText(episode, { withReason: true })}</Text>
-        {state === 'caching' ? (
-          <ProgressBar
-            progress={episode.total > 0 ? episode.done / episode.total : 0}
-            accessibilityRole="progressbar"
-          />
-        ) : null}
-      </View>
+      {state === 'done' ? (
+        <TouchSurface
+          style={styles.fill}
+          onPress={() => act(playCachedEpisode(episode))}
+          accessibilityRole="button"
+        >
+          {words}
+        </TouchSurface>
+      ) : (
+        <View style={styles.fill}>{words}</View>
+      )}
       {state === 'waiting' || state === 'caching' ? (
         <Button compact onPress={() => act(pause(episodeUrl))}>
           暂停
