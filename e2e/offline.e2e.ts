@@ -59,6 +59,8 @@ async function cacheEpisodes(page: Page, names: string[]) {
     await page.getByRole('button', { name: `${name} 已缓存`, exact: true }).waitFor();
   }
   await page.getByRole('button', { name: '关闭', exact: true }).tap();
+  // A chooser opened while this one fades out would take taps meant for the new one.
+  await page.getByText('缓存剧集', { exact: true }).waitFor({ state: 'detached' });
 }
 
 /** Plays an episode of the lines tab to its end. */
