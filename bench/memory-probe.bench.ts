@@ -72,20 +72,19 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
 
 async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
   const until = Date.now() + SETTLE_MS;
-  let detached = await detachedElements(cdp);
-  while (detached > 0 && Date.now() < until) {
+  while ((await detachedElements(cdp)) > 0 && Date.now() < until) {
+    await cdp.send('HeapProfiler.collectGarbage');
     await page.waitForTimeout(100);
-    detached = await detachedElements(cdp);
   }
-  await cdp.send('HeapProfiler.collectGarbage');
+  // A heap snapshot collects more thoroughly than a plain collection: the counts follow it.
+  const objects = await objectBytes(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
   return {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
-    heap,
-    objects: await objectBytes(cdp),
-    detached,
+    heap: (await cdp.send('Runtime.getHeapUsage')).usedSize,
+    objects,
+    detached: await detachedElements(cdp),
     loadingVideos: (await leftVideosLoading(page)).length,
   };
 }
