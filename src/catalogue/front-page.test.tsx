@@ -178,6 +178,18 @@ describe('Frontpage', () => {
       await firstListingDrawn();
     },
   );
+  it('spins while a retry of the section list is on its way, and not beside the message', async () => {
+    await services.nextAnswer('backend', '/api/app/home/', { status: 500 });
+    await renderFront();
+    await screen.findByText('请求失败（HTTP 500）');
+    await services.nextAnswer('backend', '/api/app/home/', { stall: 1500 });
+    await fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByTestId('sections-loading')).toBeOnTheScreen();
+    expect(screen.queryByText('请求失败（HTTP 500）')).toBeNull();
+    await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
+    expect(screen.queryByTestId('sections-loading')).toBeNull();
+    await firstListingDrawn();
+  });
 });
 
 describe('FrontTabviewPage', () => {

@@ -83,7 +83,7 @@ function FrontBody() {
           <FailureNotice
             tone="page"
             message={errorMsg ?? '网络错误'}
-            onRetry={() => front.getState().getData()}
+            onRetry={() => void front.getState().getData()}
           />
         ) : loading ? (
           <ActivityIndicator style={styles.fill} testID="sections-loading" />

@@ -30,18 +30,22 @@ const sectionsState = (answer: Settled<RearEndHomeEntity>): DataModel =>
     ? { tags: answer.value.data ?? [], isError: false }
     : { tags: [], isError: true, errorMsg: answer.message || undefined };
 
+const LOADING: DataModel = { tags: [], isError: false, loading: true };
+
 // A holder made after its early request answered starts from that answer, so the page shows it
 // in its first frame; its first `getData()` then has nothing left to ask.
 const createSections = (request: SectionsRequest) => {
   let early = request.answerIn();
-  return createStore<Sections>((set) => ({
-    state: early ? sectionsState(early.value) : { tags: [], isError: false, loading: true },
+  return createStore<Sections>((set, get) => ({
+    state: early ? sectionsState(early.value) : LOADING,
     async getData() {
       if (early) {
         request.took(early);
         early = undefined;
         return;
       }
+      // A retry waits as the first load does, in place of the failure it follows.
+      if (!get().state.loading) set({ state: LOADING });
       set({ state: sectionsState(await request.take()) });
     },
   }));

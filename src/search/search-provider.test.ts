@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import type { ListIndicators } from '@/ui/list-controller';
 import { Cartoon, RearEnd } from '@/services';
 
@@ -80,6 +82,36 @@ describe('searchTagsProvider', () => {
     await answered(sections);
     expect(store.getState().state.tags).toHaveLength(4);
   });
+  it.each([
+    [
+      'a late failure',
+      { stall: 800, status: 200, body: { code: 500, msg: '旧的失败' } },
+      undefined,
+      { isError: false, errorMsg: '' },
+    ],
+    [
+      'late sections',
+      { stall: 800 },
+      { status: 200, body: { code: 500, msg: '新的失败' } },
+      { isError: true, errorMsg: '新的失败', tags: [] },
+    ],
+  ])(
+    'keeps the newest search’s answer when %s of an earlier one comes after it',
+    async (_, earlier, newer, state) => {
+      await services.nextAnswer('backend', '/api/app/search/', earlier);
+      if (newer) await services.nextAnswer('backend', '/api/app/search/', newer);
+      const store = searchTagsProvider.create();
+      store.getState().getSearchTags();
+      // The first request is in before the second goes, so the late answer is the first one's.
+      await waitFor(async () =>
+        expect(await services.requests('backend', '/api/app/search/')).toHaveLength(1),
+      );
+      store.getState().getSearchTags();
+      await answered(sections);
+      expect(store.getState().state).toMatchObject(state);
+      if (!state.isError) expect(store.getState().state.tags).toHaveLength(4);
+    },
+  );
 });
 
 describe('searchDataProvider', () => {

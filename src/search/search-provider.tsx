@@ -33,21 +33,30 @@ export type SearchTags = {
 const initialSearchTags: SearchTagsModel = { errorMsg: '', isError: false, tags: [] };
 
 const createSearchTags = () =>
-  createStore<SearchTags>((set) => ({
-    state: initialSearchTags,
-    getSearchTags() {
-      set({ state: { ...initialSearchTags, loading: true } });
-      void settle(RearEnd.getSearchTags(), { refused: UNKNOWN_ERROR }).then((answer) =>
-        set({
-          state:
-            answer.kind === 'ok'
-              ? { errorMsg: '', isError: false, tags: answer.value.data ?? [] }
-              : { errorMsg: answer.message, isError: true, tags: [] },
-        }),
-      );
-    },
-    clearSearchTags: () => set({ state: initialSearchTags }),
-  }));
+  createStore<SearchTags>((set) => {
+    // Only the newest search's answer is shown: an earlier one that comes late is dropped.
+    let asked = 0;
+    return {
+      state: initialSearchTags,
+      getSearchTags() {
+        const request = ++asked;
+        set({ state: { ...initialSearchTags, loading: true } });
+        void settle(RearEnd.getSearchTags(), { refused: UNKNOWN_ERROR }).then((answer) => {
+          if (request !== asked) return;
+          set({
+            state:
+              answer.kind === 'ok'
+                ? { errorMsg: '', isError: false, tags: answer.value.data ?? [] }
+                : { errorMsg: answer.message, isError: true, tags: [] },
+          });
+        });
+      },
+      clearSearchTags: () => {
+        asked++;
+        set({ state: initialSearchTags });
+      },
+    };
+  });
 
 export type SearchDateModel = {
   readonly errorMsg: string;
