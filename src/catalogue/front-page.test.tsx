@@ -192,6 +192,21 @@ describe('Frontpage', () => {
   });
 });
 
+describe('Frontpage after a section list of the wrong kinds', () => {
+  it.each([
+    ['sections whose members have the wrong types', { code: 200, data: [{ title: 7, tag: 2 }] }],
+    ['a section without a tag', { code: 200, data: [{ title: '推荐', tag: 'x' }, { title: 'y' }] }],
+  ])('says it cannot read %s, and its retry recovers', async (_case, body) => {
+    await services.nextAnswer('backend', '/api/app/home/', { status: 200, body });
+    await renderFront();
+    expect(await screen.findByText('服务器返回的数据无法识别，请稍后重试')).toBeOnTheScreen();
+    expect(screen.queryByRole('tab')).toBeNull();
+    await fireEvent.press(screen.getByText('重试'));
+    await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
+    await firstListingDrawn();
+  });
+});
+
 describe('FrontTabviewPage', () => {
   it('shows the loading indicator, then every group with all its titles', async () => {
     await render(

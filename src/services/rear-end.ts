@@ -61,17 +61,17 @@ export function uploadTimeoutMs(form: FeedbackForm): number {
 // is neither and carries no reason.
 export type FeedbackOutcome = { accepted: true } | { accepted: false; refusal?: string };
 
-// A topic is asked for by its tag: one whose tag or title is no text would fail in its tab for
-// good, where only a new topic list can mend it, so a list holding one is unreadable as a whole.
-function topicList(body: JsonObject): RearEndHomeEntity {
-  const topics = Array.isArray(body.data) ? body.data : [];
-  topics.forEach((topic: unknown, i) => {
+// A section or topic is asked for by its tag: one whose tag or title is no text would fail in its
+// tab for good, where only a new list can mend it, so a list holding one is unreadable as a whole.
+function sectionList(body: JsonObject): RearEndHomeEntity {
+  const sections = Array.isArray(body.data) ? body.data : [];
+  sections.forEach((section: unknown, i) => {
     const usable =
-      isJsonObject(topic) &&
-      typeof topic.tag === 'string' &&
-      topic.tag !== '' &&
-      (topic.title === undefined || topic.title === null || typeof topic.title === 'string');
-    if (!usable) throw new TypeError(`"data"[${i}] is not a topic with a text tag and title`);
+      isJsonObject(section) &&
+      typeof section.tag === 'string' &&
+      section.tag !== '' &&
+      (section.title === undefined || section.title === null || typeof section.title === 'string');
+    if (!usable) throw new TypeError(`"data"[${i}] is not a section with a text tag and title`);
   });
   return RearEndHomeEntity.fromJson(body);
 }
@@ -140,7 +140,7 @@ export class RearEnd {
   }
 
   static getHomeTags(): Promise<RearEndHomeEntity | undefined> {
-    return RearEnd.getRecord('/api/app/home/', RearEndHomeEntity);
+    return RearEnd.http.json(`${config.backendBase}/api/app/home/`, sectionList);
   }
 
   static getSearchTags(): Promise<SearchTagsEntity | undefined> {
@@ -148,7 +148,7 @@ export class RearEnd {
   }
 
   static getTopicTags(): Promise<RearEndHomeEntity | undefined> {
-    return RearEnd.http.json(`${config.backendBase}/api/app/topic/`, topicList);
+    return RearEnd.http.json(`${config.backendBase}/api/app/topic/`, sectionList);
   }
 
   static async getTipsAtTheBottomOfThePlayer(): Promise<string | undefined> {
