@@ -232,11 +232,24 @@ describe('FrontTabviewPage', () => {
       '该分区暂时不可用',
     ],
     ['the failure text', { status: 503 }, '请求失败（HTTP 503）'],
-  ])('shows %s when the listing fails', async (_case, answer, text) => {
-    await services.nextAnswer('content', '/home/', answer);
-    await renderFront();
-    expect(await screen.findByText(text)).toBeOnTheScreen();
-  });
+    [
+      'the unreadable text',
+      { status: 200, body: '{"code":200,"data":[' },
+      '服务器返回的数据无法识别，请稍后重试',
+    ],
+  ])(
+    'shows %s when the listing fails, and its retry spins and brings the groups',
+    async (_case, answer, text) => {
+      await services.nextAnswer('content', '/home/', answer);
+      await renderFront();
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      await services.nextAnswer('content', '/home/', { stall: 1000 });
+      await fireEvent.press(screen.getByText('重试'));
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      expect(screen.queryByText(text)).toBeNull();
+      await firstListingDrawn();
+    },
+  );
 
   it('shows an empty list for code 200 without data', async () => {
     await services.nextAnswer('content', '/home/', { status: 200, body: { code: 200, msg: 'ok' } });

@@ -4,6 +4,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useCollapsingScroll } from '@/ui/collapsing-tabs';
+import { FailureNotice } from '@/ui/failure-notice';
 import { buildImage, type GridSize, useGridSize } from '@/ui/poster-grid';
 import { Text } from '@/ui/text';
 import { settleFailure, settleRecord } from '@/lib/failure/settle';
@@ -74,11 +75,17 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
     );
   }
   const answer =
-    listing.status === 'error' ? settleFailure(listing.error) : settleRecord(listing.data);
+    listing.status === 'error'
+      ? settleFailure(listing.error)
+      : settleRecord(listing.data, { none: '暂无内容' });
   if (answer.kind !== 'ok') {
     return (
-      <View style={[below, answer.kind === 'refused' && styles.center]}>
-        <Text>{answer.message}</Text>
+      <View style={below}>
+        <FailureNotice
+          tone="page"
+          message={answer.message}
+          onRetry={() => store.getState().retry()}
+        />
       </View>
     );
   }

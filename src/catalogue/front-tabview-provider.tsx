@@ -13,26 +13,37 @@ export type AsyncValue<T> =
 
 type Data = {
   state: AsyncValue<CartoonHomeEntity | undefined>;
-  /** Starts the one load of this holder's life; later calls do nothing. */
+  /** Starts the first load of this holder's life; later calls do nothing. */
   watch(): void;
+  /** Asks again after a failed load, waiting as the first load does. */
+  retry(): void;
 };
 
 const createData = (tag: string) => {
   // A listing that came in before the tab page was made is shown in its first frame.
   const early = answeredHomeListing(tag);
   let started = false;
-  return createStore<Data>((set) => ({
-    state: early ? { status: 'data', data: early.value } : { status: 'loading' },
-    watch() {
-      if (started) return;
-      started = true;
-      if (early) return tookHomeListing(tag, early);
+  return createStore<Data>((set) => {
+    const load = () =>
       homeListing(tag).then(
         (data) => set({ state: { status: 'data', data } }),
         (error: unknown) => set({ state: { status: 'error', error } }),
       );
-    },
-  }));
+    return {
+      state: early ? { status: 'data', data: early.value } : { status: 'loading' },
+      watch() {
+        if (started) return;
+        started = true;
+        if (early) return tookHomeListing(tag, early);
+        void load();
+      },
+      retry() {
+        started = true;
+        set({ state: { status: 'loading' } });
+        void load();
+      },
+    };
+  });
 };
 
 export const dataProvider = scopedStore('dataProvider', createData);
