@@ -39,6 +39,8 @@ type Verdict = {
   unrecovered: boolean;
   errors: boolean;
   blank: boolean;
+  /** Not back, and the screen has no way to ask again but a reload. */
+  reloadOnly: boolean;
 };
 
 // Words of the app's own failure texts and of the local catalogue that a run without faults
@@ -51,6 +53,7 @@ const COLUMNS = [
   ['unrecovered', 'U'],
   ['errors', 'P'],
   ['blank', 'W'],
+  ['reloadOnly', 'R'],
 ] as const;
 
 function judge(result: CaseResult, ownWords: Set<string>): Verdict {
@@ -62,6 +65,7 @@ function judge(result: CaseResult, ownWords: Set<string>): Verdict {
     unrecovered: result.recovered === false,
     errors: result.errors.length > 0,
     blank: result.blankWait === true,
+    reloadOnly: result.recovered === undefined,
   };
 }
 
@@ -75,14 +79,14 @@ function printTable(verdicts: Verdict[]) {
   const cell = 9;
   const short = (f: string) => f.slice(0, cell - 1).padEnd(cell);
   console.log(
-    '\nS spinner still up · E English text · U unrecovered · P page error or rejection · W late answer with no sign of waiting; – no way to ask again but a reload\n',
+    '\nS spinner still up · E English text · U unrecovered · P page error or rejection · W late answer with no sign of waiting · R not back, no way to ask again but a reload · ! the case did not run as planned\n',
   );
   console.log(''.padEnd(width) + faults.map(short).join(''));
   for (const request of requests) {
     const row = faults.map((fault) => {
       const v = verdicts.find((x) => x.result.request === request.name && x.result.fault === fault);
       if (!v) return ''.padEnd(cell);
-      const mark = flagsOf(v) + (v.result.recovered === undefined ? '–' : '');
+      const mark = flagsOf(v);
       return (v.result.trouble ? `${mark}!` : mark).padEnd(cell);
     });
     console.log(request.name.padEnd(width) + row.join(''));
@@ -111,6 +115,7 @@ function printFailures(verdicts: Verdict[]) {
     if (v.unrecovered) what.push('not recovered');
     if (v.errors) what.push(`page errors: ${v.result.errors.join(' | ').slice(0, 300)}`);
     if (v.blank) what.push('late answer: nothing says it waits');
+    if (v.reloadOnly) what.push('not back, no way to ask again');
     if (v.result.trouble) what.push(`(case trouble: ${v.result.trouble})`);
     if (what.length) console.log(`- ${v.result.request} × ${v.result.fault}: ${what.join('; ')}`);
   }
