@@ -30,6 +30,11 @@ export function createAnimeLine() {
     state: { lines: [], isError: false, loaded: false },
     async getCartoonLine() {
       const { tag, url } = currentAnimeInfoProvider.getState().state;
+      // Asked again with nothing to show, the screens wait as on the first load.
+      const before = get().state;
+      if (before.lines.length === 0 && (before.loaded || before.isError)) {
+        set({ state: { lines: [], isError: false, loaded: false } });
+      }
       const answer = await settle(Cartoon.getLine(tag ?? '', url ?? ''));
       const stored = await storedLines(answer, url);
       const { lines } = get().state;

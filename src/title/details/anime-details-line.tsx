@@ -68,9 +68,17 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
   if (lines.length === 0) {
     return (
       <DetailsTabPage routeKey={routeKey}>
-        <View style={styles.message}>
-          {loaded ? <Text>{NO_LINES}</Text> : <ActivityIndicator />}
-        </View>
+        {loaded ? (
+          <FailureNotice
+            tone="page"
+            message={NO_LINES}
+            onRetry={() => void store.getState().getCartoonLine()}
+          />
+        ) : (
+          <View style={styles.message}>
+            <ActivityIndicator />
+          </View>
+        )}
       </DetailsTabPage>
     );
   }

@@ -315,13 +315,21 @@ describe('AnimeDetailsLine', () => {
     expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
   });
 
-  test('an answer without lines says there are none', async () => {
-    await services.nextAnswer('content', '/line/', { status: 200, body: { code: 200 }, times: 2 });
+  test.each([
+    ['an answer without lines', { status: 200, body: { code: 200 } }],
+    ['no record (HTTP 204)', { status: 204 }],
+  ])('%s says there are none, with a retry that spins and loads the lines', async (_, answer) => {
+    await services.nextAnswer('content', '/line/', { ...answer, times: 2 });
     openFromListing();
     await renderDetails();
     await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
     expect(await screen.findByText('暂无可用线路')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
+    await services.nextAnswer('content', '/line/', { stall: 1000 });
+    await fireEvent.press(screen.getByText('重试'));
+    expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+    expect(screen.queryByText('暂无可用线路')).toBeNull();
+    expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
   });
 });
 
