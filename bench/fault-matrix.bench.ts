@@ -3,8 +3,9 @@
 // local services, contexts side by side. Per case: a spinner still up 5 s after the request
 // settled or was given up on; Latin words on screen that the app does not draw without faults;
 // the content not back after the fault is lifted through the screen's own 重试, 刷新 or way in
-// again (no reload); page errors and unhandled rejections; and, for the late answer, nothing
-// on screen saying it waits. Every request is first run without a fault: its words are the
+// again (no reload); page errors and unhandled rejections; for the late answer, nothing on
+// screen saying it waits (not counted where the screen has a stand-in for the answer); and a
+// screen with no way to ask again but a reload (not counted for the check made once per start). Every request is first run without a fault: its words are the
 // app's own, and a request that shows nothing then is a broken case, not a finding.
 //   npm run bench fault-matrix            every request × every fault
 //   FAULT_MATRIX_ONLY=details,lines FAULT_MATRIX_FAULTS=stall npm run bench fault-matrix
@@ -57,6 +58,7 @@ const COLUMNS = [
 ] as const;
 
 function judge(result: CaseResult, ownWords: Set<string>): Verdict {
+  const request = requests.find((r) => r.name === result.request);
   const english = [...result.latin].filter(([word]) => !ownWords.has(word));
   return {
     result,
@@ -64,8 +66,8 @@ function judge(result: CaseResult, ownWords: Set<string>): Verdict {
     english: english.map(([word, text]) => `${word} (in "${text}")`),
     unrecovered: result.recovered === false,
     errors: result.errors.length > 0,
-    blank: result.blankWait === true,
-    reloadOnly: result.recovered === undefined,
+    blank: result.blankWait === true && !request?.noWait,
+    reloadOnly: result.recovered === undefined && !request?.oncePerStart,
   };
 }
 

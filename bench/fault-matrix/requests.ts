@@ -17,6 +17,10 @@ export type ScreenRequest = {
   shown(page: Page): Promise<boolean>;
   /** Another way in than 重试 and 刷新, when the screen has one: it asks again on the way. */
   reenter?(ctx: JourneyContext): Promise<void>;
+  /** Asked once per start, by the app on its own: no way to ask again is expected. */
+  oncePerStart?: true;
+  /** The screen goes on without the answer (what it fills has a stand-in): no wait to show. */
+  noWait?: true;
   /** The answer when no fault is on, for requests whose local answer shows nothing. */
   serve?: (route: Route) => Promise<Answer>;
 };
@@ -29,6 +33,12 @@ const playing = (page: Page) =>
   page.evaluate(() =>
     [...document.querySelectorAll('video')].some((v) => v.readyState >= 2 && !v.error),
   );
+
+// The front page is made anew each time its tab is shown again.
+async function reenterFront({ page }: JourneyContext) {
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('tab', { name: '首页' }).tap();
+}
 
 async function openTopics({ page, open }: JourneyContext) {
   await open('/home');
@@ -133,6 +143,8 @@ export const REQUESTS: ScreenRequest[] = [
     path: '/api/app/getBanner',
     arrive: ({ open }) => open('/home').then(() => undefined),
     shown: seen((page) => page.getByText('欢迎使用 Tavelin')),
+    reenter: reenterFront,
+    noWait: true,
   },
   {
     name: 'section list',
@@ -140,6 +152,7 @@ export const REQUESTS: ScreenRequest[] = [
     path: '/api/app/home/',
     arrive: ({ open }) => open('/home').then(() => undefined),
     shown: seen((page) => page.getByRole('tab', { name: '推荐', exact: true })),
+    reenter: reenterFront,
   },
   {
     name: 'a section',
@@ -147,6 +160,7 @@ export const REQUESTS: ScreenRequest[] = [
     path: '/home/',
     arrive: ({ open }) => open('/home').then(() => undefined),
     shown: seen((page) => page.getByTestId('front-list-recommend').getByTestId('grid-cell')),
+    reenter: reenterFront,
   },
   {
     name: 'topic list',
@@ -202,6 +216,7 @@ export const REQUESTS: ScreenRequest[] = [
     arrive: playFirstEpisode,
     shown: seen((page) => page.getByText('温馨提示')),
     reenter: replayFirstEpisode,
+    noWait: true,
   },
   {
     name: 'search sections',
@@ -226,6 +241,8 @@ export const REQUESTS: ScreenRequest[] = [
     arrive: ({ open }) => open('/home').then(() => undefined),
     shown: seen((page) => page.getByText(/^发现新版本/)),
     serve: async () => NEWER_VERSION(),
+    oncePerStart: true,
+    noWait: true,
   },
   {
     name: 'feedback list',
