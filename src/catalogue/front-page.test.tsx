@@ -182,7 +182,7 @@ describe('Frontpage', () => {
     await services.nextAnswer('backend', '/api/app/home/', { status: 500 });
     await renderFront();
     await screen.findByText('请求失败（HTTP 500）');
-    await services.nextAnswer('backend', '/api/app/home/', { stall: 1500 });
+    await services.nextAnswer('backend', '/api/app/home/', { stall: 3000 });
     await fireEvent.press(screen.getByText('重试'));
     expect(screen.getByTestId('sections-loading')).toBeOnTheScreen();
     expect(screen.queryByText('请求失败（HTTP 500）')).toBeNull();
@@ -243,7 +243,7 @@ describe('FrontTabviewPage', () => {
       await services.nextAnswer('content', '/home/', answer);
       await renderFront();
       expect(await screen.findByText(text)).toBeOnTheScreen();
-      await services.nextAnswer('content', '/home/', { stall: 1000 });
+      await services.nextAnswer('content', '/home/', { stall: 3000 });
       await fireEvent.press(screen.getByText('重试'));
       expect(screen.getByRole('progressbar')).toBeOnTheScreen();
       expect(screen.queryByText(text)).toBeNull();

@@ -85,13 +85,13 @@ describe('searchTagsProvider', () => {
   it.each([
     [
       'a late failure',
-      { stall: 800, status: 200, body: { code: 500, msg: '旧的失败' } },
+      { stall: 3000, status: 200, body: { code: 500, msg: '旧的失败' } },
       undefined,
       { isError: false, errorMsg: '' },
     ],
     [
       'late sections',
-      { stall: 800 },
+      { stall: 3000 },
       { status: 200, body: { code: 500, msg: '新的失败' } },
       { isError: true, errorMsg: '新的失败', tags: [] },
     ],

@@ -325,7 +325,7 @@ describe('AnimeDetailsLine', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
     expect(await screen.findByText('暂无可用线路')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    await services.nextAnswer('content', '/line/', { stall: 1000 });
+    await services.nextAnswer('content', '/line/', { stall: 3000 });
     await fireEvent.press(screen.getByText('重试'));
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('暂无可用线路')).toBeNull();
