@@ -189,8 +189,14 @@ const caseOf = (screen: Screen, fault: Fault): Journey => ({
     await visible(area.getByText(fault.message, { exact: true })).waitFor({
       timeout: 25_000 + 15_000 * ((screen.times ?? 1) - 1),
     });
-    const spinning = await area.getByRole('progressbar').filter({ visible: true }).count();
-    if (spinning > 0) throw new Error(`${spinning} spinner(s) beside the message`);
+    // A cover still loading may spin a moment longer; a wait left spinning does not stop.
+    await until(
+      'no spinner beside the message',
+      async () => (await area.getByRole('progressbar').filter({ visible: true }).count()) === 0,
+      5_000,
+    ).catch(() => {
+      throw new Error('a spinner stays beside the message');
+    });
     // Whatever bad answers are left over are not for the retry.
     await control(screen.service, '/__test/reset', {});
 
