@@ -62,7 +62,7 @@ const spinnerShows = (page: Page) =>
 async function waitingShows(page: Page) {
   if ((await spinnerShows(page)) > 0) return true;
   return page
-    .getByText(/加载中|提交中/)
+    .getByText(/加载中|提交中|解析中/)
     .filter({ visible: true })
     .count()
     .then((n) => n > 0);
@@ -153,6 +153,7 @@ export async function runCase(
       if (firstAsked) {
         await delay(Math.max(0, firstAsked + 3_000 - Date.now()));
         result.blankWait = !(await waitingShows(page));
+        if (result.blankWait) await ctx.screenshot(`fault ${request.name} late wait`);
       }
     }
     await arrived;

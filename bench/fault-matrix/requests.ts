@@ -98,8 +98,11 @@ async function captchaCode({ page, services }: JourneyContext): Promise<string> 
 async function submitWithCaptcha(ctx: JourneyContext) {
   const { page } = ctx;
   const area = visible(page.getByTestId('captcha-area'));
+  // The code asked for must be the new captcha's, not the one it replaces.
+  const drawn = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/getverify');
   if (await area.isVisible()) await area.tap();
   else await page.getByText('提交反馈', { exact: true }).tap();
+  await drawn;
   await visible(page.getByTestId('captcha-image')).waitFor();
   await visible(page.getByTestId('captcha-code')).fill(await captchaCode(ctx));
   await visible(page.getByRole('button', { name: '确定' })).tap();
