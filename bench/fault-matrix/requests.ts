@@ -87,7 +87,9 @@ async function askForCaptcha(ctx: JourneyContext) {
 
 /** The code of the captcha this context's session was given. */
 async function captchaCode({ page, services }: JourneyContext): Promise<string> {
-  const cookies = await page.context().cookies(services.backendBase);
+  // The session cookie is the backend's API's alone; without it the hook gives whichever
+  // captcha any context drew last.
+  const cookies = await page.context().cookies(new URL('/api/app/', services.backendBase).href);
   const res = await fetch(new URL('/__test/captcha-code', services.backendBase), {
     headers: { cookie: cookies.map((c) => `${c.name}=${c.value}`).join('; ') },
   });
