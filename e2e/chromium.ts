@@ -65,5 +65,10 @@ export async function phoneContext(
   // tsx compiles journeys with esbuild's keepNames, which wraps named functions in
   // __name(); functions handed to page.evaluate() then need it in the page too.
   await context.addInitScript('globalThis.__name = globalThis.__name || ((fn) => fn);');
+  // Blocked, the page sees a browser without service workers, as the app checks for them;
+  // Playwright's own blocking would warn in the console at every start.
+  if (serviceWorkers === 'block') {
+    await context.addInitScript('delete Navigator.prototype.serviceWorker;');
+  }
   return context;
 }
