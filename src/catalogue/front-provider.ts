@@ -1,5 +1,6 @@
 import { createStore } from 'zustand/vanilla';
 
+import { preloadPictures } from '@/ui/preload-pictures';
 import { earlyRequest } from '@/lib/early-request';
 import { settle, type Settled } from '@/lib/failure/settle';
 import { scopedStore } from '@/lib/scoped-store';
@@ -11,11 +12,29 @@ export type Carousel = {
   getData(): void;
 };
 
-// Each section's listing; the first section's is asked for as the section list answers.
+// Enough for a first screen of covers on any phone.
+const FIRST_COVERS = 12;
+
+const firstCovers = (listing: CartoonHomeEntity | undefined) =>
+  (listing?.data ?? [])
+    .flatMap((group) => group.list ?? [])
+    .slice(0, FIRST_COVERS)
+    .map((item) => item.img ?? '');
+
+// Each section's listing; the first section's is asked for as the section list answers. Its
+// first covers are fetched as it arrives, while the grid renders.
 const listings = new Map<string, ReturnType<typeof earlyRequest<CartoonHomeEntity | undefined>>>();
 const listingRequest = (tag: string) => {
   let found = listings.get(tag);
-  if (!found) listings.set(tag, (found = earlyRequest(() => Cartoon.getHome(tag))));
+  if (!found) {
+    const request = earlyRequest(() =>
+      Cartoon.getHome(tag).then((listing) => {
+        preloadPictures(firstCovers(listing));
+        return listing;
+      }),
+    );
+    listings.set(tag, (found = request));
+  }
   return found;
 };
 
