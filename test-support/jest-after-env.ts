@@ -1,5 +1,6 @@
 import { configure } from '@testing-library/react-native';
 
+import { failOnActWarnings, watchActWarnings } from './act-warnings';
 import { releaseFakePlayers } from './fake-player';
 import { resetWindow } from './window-size';
 
@@ -7,6 +8,11 @@ import { resetWindow } from './window-size';
 // queries still finish as soon as what they wait for is there.
 configure({ asyncUtilTimeout: 10000 });
 
+watchActWarnings();
+
 // Tests start in a phone's window; those about wider ones resize it.
 beforeEach(resetWindow);
 afterEach(releaseFakePlayers);
+afterEach(failOnActWarnings);
+// A screen that answers after the file's last test ended fails the file.
+afterAll(failOnActWarnings);

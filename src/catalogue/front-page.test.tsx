@@ -15,6 +15,7 @@ import { dataProvider } from './front-tabview-provider';
 import { SectionTabScope } from './section-tab-scope';
 import { HOME_SECTIONS, homeBlocks } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
+import { actAndWaitFor } from '../../test-support/screen-waits';
 import { resizeWindow } from '../../test-support/window-size';
 
 const services = withLocalServices();
@@ -173,8 +174,10 @@ describe('Frontpage', () => {
       });
       expect(sectionTab('推荐')).toBeNull();
       expect(await screen.findByText('欢迎使用 Tavelin')).toBeOnTheScreen();
-      await fireEvent.press(screen.getByText('重试'));
-      await waitFor(() => expect(sectionTab('推荐')).toBeOnTheScreen());
+      await actAndWaitFor(
+        () => fireEvent.press(screen.getByText('重试')),
+        () => expect(sectionTab('推荐')).toBeOnTheScreen(),
+      );
       await firstListingDrawn();
     },
   );

@@ -7,6 +7,7 @@ import { animePlayHistoryProvider } from '@/lib/play-records/anime-play-history'
 import { recentSearchesProvider } from './recent-searches';
 import { SearchPage } from './search-page';
 import { withLocalServices } from '../../test-support/local-services';
+import { actAndWaitFor, framesSettled } from '../../test-support/screen-waits';
 
 const services = withLocalServices();
 
@@ -38,8 +39,14 @@ async function searchedKeywords() {
   return requests.map((r) => new URLSearchParams(r.url.split('?')[1]).get('keyword'));
 }
 
-const sectionsShown = () =>
-  waitFor(() => expect(screen.queryByRole('tab', { name: '樱花' })).toBeOnTheScreen());
+// A search is over once its tabs are up and the first has its answer laid out.
+async function searched(press: () => Promise<unknown>) {
+  await actAndWaitFor(press, () =>
+    expect(screen.queryByRole('tab', { name: '樱花' })).toBeOnTheScreen(),
+  );
+  await waitFor(() => expect(screen.queryByTestId('search-loading')).toBeNull());
+  await framesSettled();
+}
 
 beforeEach(async () => {
   recentSearchesProvider.setState({ keywords: [] });
@@ -66,8 +73,7 @@ describe('recent searches on the search page', () => {
   test('tapping a chip searches it and moves it to the front', async () => {
     await renderSearch('之 歌', '海');
     await expectChips(['海', '之 歌']);
-    await fireEvent.press(screen.getByText('之 歌'));
-    await sectionsShown();
+    await searched(() => fireEvent.press(screen.getByText('之 歌')));
     expect(field().props.value).toBe('之 歌');
     expect(panel()).toBeNull();
     expect(await searchedKeywords()).toEqual(['之 歌']);
@@ -77,8 +83,7 @@ describe('recent searches on the search page', () => {
   test('emptying the field after a search shows them again, trimmed; typing hides them, results kept', async () => {
     await renderSearch('海');
     await fireEvent.changeText(field(), '  之歌 ');
-    await fireEvent.press(screen.getByText('搜索'));
-    await sectionsShown();
+    await searched(() => fireEvent.press(screen.getByText('搜索')));
     expect(panel()).toBeNull();
 
     await fireEvent.changeText(field(), '');
@@ -91,8 +96,7 @@ describe('recent searches on the search page', () => {
   test('a keyword of spaces alone is searched but not kept', async () => {
     await renderSearch('海');
     await fireEvent.changeText(field(), '   ');
-    await fireEvent.press(screen.getByText('搜索'));
-    await sectionsShown();
+    await searched(() => fireEvent.press(screen.getByText('搜索')));
     await fireEvent.changeText(field(), '');
     await expectChips(['海']);
   });

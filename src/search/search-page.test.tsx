@@ -7,6 +7,7 @@ import { toastStore } from '@/ui/toast';
 
 import { SearchPage } from './search-page';
 import { withLocalServices } from '../../test-support/local-services';
+import { actAndWaitFor, framesSettled } from '../../test-support/screen-waits';
 
 const services = withLocalServices();
 
@@ -33,10 +34,21 @@ async function searched() {
   });
 }
 
+const tabsShown = () => expect(sectionTab('樱花')).toBeOnTheScreen();
+
+// The page has settled once the tab shown has drawn its hits and its list has laid them out.
+async function hitsDrawn(tag = 'yinghua') {
+  const hits = await waitFor(() =>
+    within(screen.getByTestId(`search-list-${tag}`)).getAllByTestId('search-result'),
+  );
+  await framesSettled();
+  return hits;
+}
+
 async function searchFor(keyword: string) {
   await type(keyword);
-  await pressSearch();
-  await waitFor(() => expect(sectionTab('樱花')).toBeOnTheScreen());
+  await actAndWaitFor(pressSearch, tabsShown);
+  await hitsDrawn();
 }
 
 beforeEach(() => toastStore.setState({ current: null }));
@@ -53,9 +65,9 @@ describe('SearchPage', () => {
     const dismiss = jest.spyOn(Keyboard, 'dismiss');
     await renderSearch();
     await type('之');
-    await fireEvent(field(), 'submitEditing');
-    await waitFor(() => expect(sectionTab('樱花')).toBeOnTheScreen());
+    await actAndWaitFor(() => fireEvent(field(), 'submitEditing'), tabsShown);
     expect(dismiss).toHaveBeenCalled();
+    await hitsDrawn();
   });
 
   it('shows one tab per section, in order, and searches the first one with the keyword', async () => {
@@ -71,7 +83,6 @@ describe('SearchPage', () => {
   it('warns about an empty field at the bottom, in red, for a second, and changes nothing', async () => {
     await renderSearch();
     await searchFor('之');
-    await screen.findAllByTestId('search-result');
     const before = await searched();
     await type('');
     await pressSearch();
@@ -90,24 +101,28 @@ describe('SearchPage', () => {
 
   it('searches a text of spaces', async () => {
     await renderSearch();
-    await searchFor('   ');
+    await type('   ');
+    await actAndWaitFor(pressSearch, tabsShown);
     expect(toastStore.getState().current).toBeNull();
-    await waitFor(async () => expect(await searched()).toEqual(['yinghua:   :1']));
+    await waitFor(() => expect(screen.queryByTestId('search-loading')).toBeNull());
+    await framesSettled();
+    expect(await searched()).toEqual(['yinghua:   :1']);
   });
 
   it('clears every tab before a new search and builds new ones from page 1 with the new keyword', async () => {
     await renderSearch();
     await searchFor('之');
     await fireEvent.press(sectionTab('AGE')!);
-    await waitFor(async () => expect(await searched()).toEqual(['yinghua:之:1', 'age:之:1']));
+    await hitsDrawn('age');
+    expect(await searched()).toEqual(['yinghua:之:1', 'age:之:1']);
 
     await type('歌');
-    await pressSearch();
-    expect(screen.queryAllByRole('tab')).toEqual([]);
-    expect(screen.queryByTestId('search-result')).toBeNull();
-
-    await waitFor(() => expect(sectionTab('樱花')).toBeOnTheScreen());
-    const results = await screen.findAllByTestId('search-result');
+    await actAndWaitFor(async () => {
+      await pressSearch();
+      expect(screen.queryAllByRole('tab')).toEqual([]);
+      expect(screen.queryByTestId('search-result')).toBeNull();
+    }, tabsShown);
+    const results = await hitsDrawn();
     expect(within(results[0]).getByText(/歌/)).toBeOnTheScreen();
     expect((await searched()).slice(2)).toEqual(['yinghua:歌:1']);
   });
@@ -115,28 +130,31 @@ describe('SearchPage', () => {
   it('keeps the keyword of the tabs shown when the field changes without a search', async () => {
     await renderSearch();
     await searchFor('之');
-    await screen.findAllByTestId('search-result');
     await type('物语');
 
     // A tab built after the change still searches the keyword its tab set came with.
     await fireEvent.press(sectionTab('明星')!);
-    await waitFor(async () => expect(await searched()).toEqual(['yinghua:之:1', 'mxdm:之:1']));
+    await hitsDrawn('mxdm');
+    expect(await searched()).toEqual(['yinghua:之:1', 'mxdm:之:1']);
   });
 
   it('gives the tabs the keyword the field holds when the sections arrive', async () => {
     await renderSearch();
-    await type('之');
-    await pressSearch();
-    await type('歌');
-    await waitFor(() => expect(sectionTab('樱花')).toBeOnTheScreen());
-    await waitFor(async () => expect(await searched()).toEqual(['yinghua:歌:1']));
+    await actAndWaitFor(async () => {
+      await type('之');
+      await pressSearch();
+      await type('歌');
+    }, tabsShown);
+    await hitsDrawn();
+    expect(await searched()).toEqual(['yinghua:歌:1']);
   });
 
   it('shows the failed tab its message in red', async () => {
     await renderSearch();
     await searchFor('之');
-    await fireEvent.press(sectionTab('故障源')!);
-    const message = await screen.findByText('该搜索源暂时不可用');
+    const failed = () => screen.getByText('该搜索源暂时不可用');
+    await actAndWaitFor(() => fireEvent.press(sectionTab('故障源')!), failed);
+    const message = failed();
     expect(StyleSheet.flatten(message.props.style)).toMatchObject({
       color: lightTheme.colors.error,
       fontSize: 16,
@@ -152,17 +170,17 @@ describe('SearchPage', () => {
       await services.nextAnswer('backend', '/api/app/search/', answer);
       await renderSearch();
       await type('之');
-      await pressSearch();
-      const message = await screen.findByText(text);
+      await actAndWaitFor(pressSearch, () => expect(screen.getByText(text)).toBeOnTheScreen());
+      const message = screen.getByText(text);
       expect(StyleSheet.flatten(message.props.style)).toMatchObject({
         color: lightTheme.colors.error,
         fontSize: 18,
       });
       expect(screen.queryAllByRole('tab')).toEqual([]);
 
-      await pressSearch();
-      await waitFor(() => expect(sectionTab('樱花')).toBeOnTheScreen());
+      await actAndWaitFor(pressSearch, tabsShown);
       expect(screen.queryByText(text)).toBeNull();
+      await hitsDrawn();
     },
   );
 });

@@ -11,6 +11,7 @@ import { Cartoon } from '@/services';
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
 import { withLocalServices } from '../../test-support/local-services';
+import { actAndWaitFor, framesSettled } from '../../test-support/screen-waits';
 
 const services = withLocalServices();
 
@@ -79,6 +80,7 @@ describe('SearchTabViewPage', () => {
     const tab = await renderTab();
     expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
     expect((await screen.findAllByText(/之歌/)).length).toBeGreaterThan(0);
+    await framesSettled();
     expect(tab.titles()).toHaveLength(8);
     expect(await searched()).toEqual([{ tag: 'age', keyword: '之 歌', page: '1' }]);
     expect(screen.queryByTestId('search-loading')).toBeNull();
@@ -90,6 +92,7 @@ describe('SearchTabViewPage', () => {
     expect(await screen.findByText('标题1')).toBeOnTheScreen();
     expect(screen.getByText('第1集')).toBeOnTheScreen();
     expect(screen.getByText('标题2')).toBeOnTheScreen();
+    await framesSettled();
   });
 
   it.each([
@@ -120,35 +123,30 @@ describe('SearchTabViewPage', () => {
     const tab = await renderTab();
     await screen.findByText('标题1');
 
-    await pullUp();
-    await waitFor(() => expect(tab.titles()).toHaveLength(16));
+    await actAndWaitFor(pullUp, () => expect(tab.titles()).toHaveLength(16));
     expect(tab.titles().slice(7, 9)).toEqual(['标题8', '标题9']);
 
-    await pullUp();
     // A later page that fails keeps the rows; the load indicator tells.
-    await waitFor(() => expect(footer()).toHaveTextContent('加载失败，点击加载更多'));
+    await actAndWaitFor(pullUp, () => expect(footer()).toHaveTextContent('加载失败，点击加载更多'));
     expect(tab.titles()).toHaveLength(16);
     expect(screen.queryByText('第三页出错')).toBeNull();
+    await framesSettled();
     expect((await searched()).map((q) => q.page)).toEqual(['1', '2', '3']);
 
-    await pullDown();
-    await waitFor(() => expect(tab.titles()).toHaveLength(8));
-    await pullUp();
-    await waitFor(() => expect(tab.titles()).toHaveLength(12));
-    await pullUp();
-    await waitFor(() => expect(footer()).toHaveTextContent('没有更多了'));
+    await actAndWaitFor(pullDown, () => expect(tab.titles()).toHaveLength(8));
+    await actAndWaitFor(pullUp, () => expect(tab.titles()).toHaveLength(12));
+    await actAndWaitFor(pullUp, () => expect(footer()).toHaveTextContent('没有更多了'));
     // After the end, a pull-up asks for nothing.
     await pullUp();
     await act(() => answered());
     expect((await searched()).map((q) => q.page)).toEqual(['1', '2', '3', '1', '2', '3']);
 
     // A refresh lifts the end: loading goes on from page 2.
-    await pullDown();
-    await waitFor(() => expect(tab.titles()).toHaveLength(8));
+    await actAndWaitFor(pullDown, () => expect(tab.titles()).toHaveLength(8));
     expect(footer()).toHaveTextContent('上拉加载更多');
-    await pullUp();
-    await waitFor(() => expect(tab.titles()).toHaveLength(12));
+    await actAndWaitFor(pullUp, () => expect(tab.titles()).toHaveLength(12));
 
+    await framesSettled();
     const queries = await searched();
     expect(queries.map((q) => q.page)).toEqual(['1', '2', '3', '1', '2', '3', '1', '2']);
     expect(queries.every((q) => q.tag === 'age' && q.keyword === '之 歌')).toBe(true);
@@ -157,16 +155,23 @@ describe('SearchTabViewPage', () => {
   it('empties the list at once on a refresh and shows progress until page 1 comes', async () => {
     await renderTab();
     await screen.findAllByTestId('search-result');
+    await framesSettled();
     await services.nextAnswer('content', '/search/', answer(404));
-    await pullDown();
-    expect(screen.queryByTestId('search-result')).toBeNull();
-    expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+    await actAndWaitFor(
+      async () => {
+        await pullDown();
+        expect(screen.queryByTestId('search-result')).toBeNull();
+        expect(screen.getByTestId('search-loading')).toBeOnTheScreen();
+      },
+      () => expect(screen.getByText('没有找到相关内容')).toBeOnTheScreen(),
+    );
   });
 
   it('asks for nothing more while the first page is on its way', async () => {
     await renderTab();
     expect(screen.queryByTestId('load-footer')).toBeNull();
     await screen.findAllByTestId('search-result');
+    await framesSettled();
     expect((await searched()).map((q) => q.page)).toEqual(['1']);
   });
 
@@ -187,5 +192,6 @@ describe('SearchTabViewPage', () => {
       detailsHref(currentAnimeInfoProvider.getState().state),
     );
     await waitFor(async () => expect((await searched()).map((q) => q.page)).toEqual(['1', '2']));
+    await waitFor(() => expect(footer()).toHaveTextContent('没有更多了'));
   });
 });
