@@ -7,6 +7,7 @@ import { lightTheme } from '@/ui/theme';
 import { TopicPage } from './topic-page';
 import { TOPIC_PAGE_SIZE } from '../../local-services/catalogue';
 import { withLocalServices } from '../../test-support/local-services';
+import { actAndWaitFor, framesSettled } from '../../test-support/screen-waits';
 import { resizeWindow } from '../../test-support/window-size';
 
 const services = withLocalServices();
@@ -39,9 +40,22 @@ const startPullDown = () =>
 const pagesDrawn = (pages: number) =>
   waitFor(() => expect(screen.getAllByTestId('grid-cell')).toHaveLength(pages * TOPIC_PAGE_SIZE));
 
+const loading = () => screen.queryByText('加载中...');
+
+// No page on its way and nothing left to lay out. A grid whose end is in reach asks for the next
+// page by itself, a frame after it draws.
+async function gridSettled() {
+  await framesSettled();
+  while (loading()) {
+    await waitFor(() => expect(loading()).toBeNull());
+    await framesSettled();
+  }
+}
+
 async function firstPageShown() {
   await renderTopics();
   await pagesDrawn(1);
+  await gridSettled();
 }
 
 describe('TopicPage', () => {
@@ -51,6 +65,7 @@ describe('TopicPage', () => {
       expect(await screen.findByRole('tab', { name })).toBeOnTheScreen();
     }
     await pagesDrawn(1);
+    await gridSettled();
     expect(await pagesAsked('topic-summer')).toEqual([1]);
     expect(await pagesAsked('topic-romance')).toEqual([]);
   });
@@ -78,16 +93,20 @@ describe('TopicPage', () => {
       </PaperProvider>
     );
     await render(page(true));
-    await fireEvent.press(await screen.findByText('重试'));
-    await waitFor(async () =>
-      expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(2),
+    const retry = await screen.findByText('重试');
+    await actAndWaitFor(
+      () => fireEvent.press(retry),
+      async () => expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(2),
     );
     await screen.findByText('重试');
     await screen.rerender(page(false));
-    await screen.rerender(page(true));
-    expect(await screen.findByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen();
-    expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(3);
+    await actAndWaitFor(
+      () => screen.rerender(page(true)),
+      () => expect(screen.getByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen(),
+    );
     await pagesDrawn(1);
+    await gridSettled();
+    expect(await services.requests('backend', '/api/app/topic/')).toHaveLength(3);
   });
 });
 
@@ -105,6 +124,7 @@ describe('TopicTabviewPage', () => {
       await pullUp();
       await pullDown();
       await pagesDrawn(1);
+      await gridSettled();
       // A list without items asks for no further page: the refresh is the way on.
       expect(await pagesAsked('topic-summer')).toEqual([1, 1]);
     },
@@ -121,10 +141,13 @@ describe('TopicTabviewPage', () => {
       status: 200,
       body: { code: 404, msg: '无' },
     });
-    await fireEvent.press(screen.getByText('加载失败，点击加载更多'));
-    await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen());
+    await actAndWaitFor(
+      () => fireEvent.press(screen.getByText('加载失败，点击加载更多')),
+      () => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen(),
+    );
     await pullUp();
-    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3, 4, 5]));
+    await gridSettled();
+    expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('starts a load-more only once the previous one has finished', async () => {
@@ -135,6 +158,7 @@ describe('TopicTabviewPage', () => {
     });
     expect(screen.getByText('加载中...')).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByText('上拉加载更多')).toBeOnTheScreen());
+    await gridSettled();
     expect(await pagesAsked('topic-summer')).toEqual([1, 2]);
   });
 
@@ -148,7 +172,8 @@ describe('TopicTabviewPage', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     await pagesDrawn(1);
     await pullUp();
-    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3, 1, 2]));
+    await gridSettled();
+    expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3, 1, 2]);
   });
 
   it('says why after a failed refresh, and the next refresh brings page 1 back', async () => {
@@ -159,6 +184,7 @@ describe('TopicTabviewPage', () => {
     expect(screen.queryAllByTestId('grid-cell')).toEqual([]);
     await pullDown();
     await pagesDrawn(1);
+    await gridSettled();
   });
 
   it('asks again when pulled up at the very end after a load-more that added nothing', async () => {
@@ -178,6 +204,7 @@ describe('TopicTabviewPage', () => {
       grid().props.onScrollEndDrag({ nativeEvent: {} });
     });
     await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3]));
+    await gridSettled();
   });
 
   it('keeps each topic’s pages apart', async () => {
@@ -190,7 +217,8 @@ describe('TopicTabviewPage', () => {
     await waitFor(async () => expect(await pagesAsked('topic-romance')).toEqual([1, 2]));
     await fireEvent.press(screen.getByRole('tab', { name: '夏日特辑' }));
     await pullUp();
-    await waitFor(async () => expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3]));
+    await gridSettled();
+    expect(await pagesAsked('topic-summer')).toEqual([1, 2, 3]);
   });
 });
 
@@ -216,6 +244,7 @@ describe('TopicTabviewPage at each window class', () => {
     expect(screen.getAllByTestId('grid-cell').length).toBeGreaterThan(0);
     // The pages loaded stay: none is asked again (the shorter grid may bring its end in reach).
     await pullUp();
+    await gridSettled();
     const asked = await pagesAsked('topic-summer');
     expect(asked.slice(0, 3)).toEqual([1, 2, 3]);
     expect(new Set(asked).size).toBe(asked.length);
@@ -236,8 +265,11 @@ describe('TopicPage after a topic list of the wrong kinds', () => {
     await renderTopics();
     expect(await screen.findByText('服务器返回的数据无法识别，请稍后重试')).toBeOnTheScreen();
     expect(screen.queryByRole('tab')).toBeNull();
-    await fireEvent.press(screen.getByText('重试'));
-    expect(await screen.findByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen();
+    await actAndWaitFor(
+      () => fireEvent.press(screen.getByText('重试')),
+      () => expect(screen.getByRole('tab', { name: '夏日特辑' })).toBeOnTheScreen(),
+    );
     await pagesDrawn(1);
+    await gridSettled();
   });
 });
