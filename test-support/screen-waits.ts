@@ -18,6 +18,17 @@ export async function actAndWaitFor(
   });
 }
 
+/**
+ * Waits inside act() until every call so far to these spied-on service methods has settled and
+ * the screen has taken in the answers: for requests a screen makes that leave nothing to see
+ * when they are done (a second request for what it already shows).
+ */
+export async function answered(...methods: jest.SpyInstance[]): Promise<void> {
+  await act(async () => {
+    await Promise.allSettled(methods.flatMap((m) => m.mock.results.map((r) => r.value)));
+  });
+}
+
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 // What the screen draws, as text: host views with their plain props; elements handed down as

@@ -11,7 +11,7 @@ import { Cartoon } from '@/services';
 import { searchDataProvider, searchKeywordProvider, searchTagProvider } from './search-provider';
 import { SearchTabViewPage } from './search-tabview-page';
 import { withLocalServices } from '../../test-support/local-services';
-import { actAndWaitFor, framesSettled } from '../../test-support/screen-waits';
+import { actAndWaitFor, answered, framesSettled } from '../../test-support/screen-waits';
 
 const services = withLocalServices();
 
@@ -59,12 +59,6 @@ async function searched() {
 }
 
 const search = jest.spyOn(Cartoon, 'getSearch');
-
-// Every search asked for so far has been answered and its answer applied.
-const answered = () =>
-  Promise.allSettled(search.mock.results.map((r) => r.value)).then(
-    () => new Promise((resolve) => setTimeout(resolve, 0)),
-  );
 
 const footer = () => screen.getByTestId('load-footer');
 const pullUp = () => fireEvent.press(footer());
@@ -138,7 +132,7 @@ describe('SearchTabViewPage', () => {
     await actAndWaitFor(pullUp, () => expect(footer()).toHaveTextContent('没有更多了'));
     // After the end, a pull-up asks for nothing.
     await pullUp();
-    await act(() => answered());
+    await answered(search);
     expect((await searched()).map((q) => q.page)).toEqual(['1', '2', '3', '1', '2', '3']);
 
     // A refresh lifts the end: loading goes on from page 2.

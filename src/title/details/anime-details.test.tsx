@@ -29,6 +29,7 @@ import { AnimeDetails } from './anime-details';
 import { rememberedLineIndex } from './remembered-line';
 import { TITLES } from '../../../local-services/catalogue';
 import { withLocalServices } from '../../../test-support/local-services';
+import { answered, framesSettled } from '../../../test-support/screen-waits';
 import { resizeWindow } from '../../../test-support/window-size';
 
 const services = withLocalServices();
@@ -48,6 +49,16 @@ const renderDetails = () =>
     </PaperProvider>,
   );
 
+const getInfo = jest.spyOn(Cartoon, 'getInfo');
+const getLine = jest.spyOn(Cartoon, 'getLine');
+
+// The details and the lines are in (the lines are asked for twice: by the screen and by their
+// tab) and their lists laid out.
+async function detailsSettled() {
+  await answered(getInfo, getLine);
+  await framesSettled();
+}
+
 async function showLines() {
   await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
   return screen.findByText(/当前线路共：/);
@@ -55,6 +66,8 @@ async function showLines() {
 
 beforeEach(async () => {
   jest.mocked(router.push).mockClear();
+  getInfo.mockClear();
+  getLine.mockClear();
   animePlayHistoryProvider.setState({ state: new AnimePlayHistoryModel([], []) });
   followsProvider.setState({ followed: [] });
   toastStore.setState({ current: null });
@@ -159,6 +172,7 @@ describe('AnimeDetails header and info tab', () => {
     await renderDetails();
     await fireEvent.press(screen.getByLabelText(/返回|Back/));
     expect(router.back).toHaveBeenCalled();
+    await detailsSettled();
   });
 });
 
@@ -201,6 +215,7 @@ describe('follow heart', () => {
     openFromListing({ url: '' });
     await renderDetails();
     expect(heart()).toBeDisabled();
+    await detailsSettled();
   });
 });
 
@@ -228,6 +243,8 @@ describe('AnimeDetailsLine', () => {
     await waitFor(() =>
       expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路三（MP4）$/),
     );
+    // The menu fades out before it leaves.
+    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));
     expect(currentAnimeInfoProvider.getState().state).toMatchObject({
       lineIndex: 2,
       chapterTitle: '第05集',
@@ -313,6 +330,7 @@ describe('AnimeDetailsLine', () => {
     expect(screen.queryByText(/当前线路共：/)).toBeNull();
     await fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+    await detailsSettled();
   });
 
   test.each([
@@ -324,6 +342,8 @@ describe('AnimeDetailsLine', () => {
     await renderDetails();
     await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
     expect(await screen.findByText('暂无可用线路')).toBeOnTheScreen();
+    await detailsSettled();
+    expect(screen.getByText('暂无可用线路')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     await services.nextAnswer('content', '/line/', { stall: 3000 });
     await fireEvent.press(screen.getByText('重试'));
@@ -437,6 +457,7 @@ describe('resume bar', () => {
     await waitFor(() =>
       expect(animePlayHistoryProvider.getState().state.playbackHistory).toBeUndefined(),
     );
+    await detailsSettled();
     expect(screen.queryByText('继续播放')).toBeNull();
   });
 });
@@ -466,6 +487,7 @@ describe('AnimeDetails by window class', () => {
     await renderDetails();
     expect(screen.getByRole('tab', { name: '线路' })).toBeOnTheScreen();
     expect(screen.queryByTestId('side-by-side')).toBeNull();
+    await detailsSettled();
   });
 
   test('an expanded window shows them side by side, each under its title', async () => {
