@@ -29,7 +29,7 @@ import { AnimeDetails } from './anime-details';
 import { rememberedLineIndex } from './remembered-line';
 import { TITLES } from '../../../local-services/catalogue';
 import { withLocalServices } from '../../../test-support/local-services';
-import { answered, framesSettled } from '../../../test-support/screen-waits';
+import { actAndWaitFor, answered, framesSettled } from '../../../test-support/screen-waits';
 import { resizeWindow } from '../../../test-support/window-size';
 
 const services = withLocalServices();
@@ -61,8 +61,13 @@ async function detailsSettled() {
 
 async function showLines() {
   await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
-  return screen.findByText(/当前线路共：/);
+  const count = await screen.findByText(/当前线路共：/);
+  await detailsSettled();
+  return count;
 }
+
+// The line menu fades out before it leaves.
+const menuClosed = () => waitFor(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));
 
 beforeEach(async () => {
   jest.mocked(router.push).mockClear();
@@ -243,8 +248,7 @@ describe('AnimeDetailsLine', () => {
     await waitFor(() =>
       expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路三（MP4）$/),
     );
-    // The menu fades out before it leaves.
-    await waitFor(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));
+    await menuClosed();
     expect(currentAnimeInfoProvider.getState().state).toMatchObject({
       lineIndex: 2,
       chapterTitle: '第05集',
@@ -305,6 +309,7 @@ describe('AnimeDetailsLine', () => {
     await fireEvent.press(within(items[1]).getByText('别的'));
     expect(await screen.findByText('该线路暂无剧集')).toBeOnTheScreen();
     expect(screen.getByText(/当前线路共：/)).toHaveTextContent('当前线路共：0集');
+    await menuClosed();
   });
 
   test('a line position beyond the loaded lines lists the first line', async () => {
@@ -328,8 +333,10 @@ describe('AnimeDetailsLine', () => {
     await fireEvent.press(screen.getByRole('tab', { name: '线路' }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByText(/当前线路共：/)).toBeNull();
-    await fireEvent.press(screen.getByText('重试'));
-    expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+    await actAndWaitFor(
+      () => fireEvent.press(screen.getByText('重试')),
+      () => expect(screen.getByText('当前线路共：18集')).toBeOnTheScreen(),
+    );
     await detailsSettled();
   });
 
@@ -431,6 +438,7 @@ describe('resume bar', () => {
     await fireEvent.press(screen.getByTestId('line-menu'));
     await fireEvent.press((await screen.findAllByRole('menuitem'))[0]);
     await waitFor(() => expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一/));
+    await menuClosed();
     await act(() => animePlayHistoryProvider.getState().getPlaybackHistory());
     expect(screen.getByTestId('line-menu')).toHaveTextContent(/线路一/);
   });
@@ -569,7 +577,8 @@ describe('a cached title while the content service is out of reach', () => {
       ],
     });
   }
-  afterEach(() => cachingProvider.setState({ episodes: [], titles: {} }));
+  // The screen is still up: it takes the change like any other.
+  afterEach(() => act(() => cachingProvider.setState({ episodes: [], titles: {} })));
 
   test('opens with its stored details and lines, its cached episode marked', async () => {
     await keepDetails();
@@ -581,6 +590,7 @@ describe('a cached title while the content service is out of reach', () => {
     expect(await showLines()).toHaveTextContent('当前线路共：18集');
     expect(screen.getByText('已缓存')).toBeOnTheScreen();
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
+    await detailsSettled();
   });
 
   test.each([
@@ -600,5 +610,6 @@ describe('a cached title while the content service is out of reach', () => {
     await services.reset();
     await fireEvent.press(screen.getByText('重试'));
     expect(await screen.findByText(`发布日期：${sample.years}`)).toBeOnTheScreen();
+    await detailsSettled();
   });
 });
