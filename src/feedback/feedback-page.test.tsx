@@ -5,10 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { lightTheme } from '@/ui/theme';
 import { toastStore } from '@/ui/toast';
+import { RearEnd } from '@/services';
 
 import { FeedbackPage } from './feedback-page';
 import { pickPicture } from './gallery';
 import { withLocalServices } from '../../test-support/local-services';
+import { answered } from '../../test-support/screen-waits';
 
 jest.mock('./gallery', () => ({ pickPicture: jest.fn() }));
 
@@ -33,6 +35,15 @@ const typeContent = (text: string) =>
   fireEvent.changeText(screen.getByTestId('feedback-content'), text);
 const captchaFetches = async () =>
   (await services.requests('backend', '/api/app/getverify')).length;
+
+// The captcha dialog is up once its picture is in and its field shows its placeholder, which
+// Paper holds back a moment so as not to cross the field's animation.
+async function captchaShown() {
+  await screen.findByTestId('captcha-image');
+  await waitFor(() => expect(screen.getByPlaceholderText('请输入验证码')).toBeOnTheScreen());
+}
+// It fades out before it leaves.
+const captchaClosed = () => waitFor(() => expect(screen.queryByText('请输入验证码')).toBeNull());
 
 let picks: string[];
 beforeEach(() => {
@@ -129,7 +140,7 @@ describe('FeedbackPage submission', () => {
     await renderPage();
     await typeContent('播放卡顿');
     await fireEvent.press(screen.getByText('提交反馈'));
-    await screen.findByTestId('captcha-image');
+    await captchaShown();
     // Controlled from the start: a field that gains its value only once typed in is switched.
     expect(screen.getByTestId('captcha-code').props.value).toBe('');
     await fireEvent.changeText(screen.getByTestId('captcha-code'), 'wrong');
@@ -137,17 +148,18 @@ describe('FeedbackPage submission', () => {
     await fireEvent.press(screen.getByText('确定'));
 
     await waitFor(() => expect(toastStore.getState().current?.text).toBe('验证码错误'));
-    await waitFor(() => expect(screen.queryByText('请输入验证码')).toBeNull());
+    await captchaClosed();
     expect(screen.getByTestId('feedback-content').props.value).toBe('播放卡顿');
 
+    const getCode = jest.spyOn(RearEnd.prototype, 'getCode');
     await fireEvent.press(screen.getByText('提交反馈'));
-    await screen.findByText('请输入验证码');
+    await captchaShown();
     expect(screen.getByTestId('captcha-code').props.value).toBe('');
-    await waitFor(async () => expect(await captchaFetches()).toBe(2));
+    // The new captcha replaces the one still shown from before.
+    await answered(getCode);
+    expect(await captchaFetches()).toBe(2);
     await fireEvent.press(screen.getByText('确定'));
-    await waitFor(async () =>
-      expect(await services.requests('backend', '/api/app/submitFeedback')).toHaveLength(2),
-    );
+    await captchaClosed();
     const [, second] = await services.requests('backend', '/api/app/submitFeedback');
     expect(second.parts?.find((p) => p.name === 'code')?.value).toBe('wrong');
   });
@@ -156,12 +168,12 @@ describe('FeedbackPage submission', () => {
     await renderPage();
     await typeContent('播放卡顿');
     await fireEvent.press(screen.getByText('提交反馈'));
-    await screen.findByTestId('captcha-image');
+    await captchaShown();
     await fireEvent.changeText(screen.getByTestId('captcha-code'), await services.captchaCode());
     await fireEvent.press(screen.getByText('确定'));
 
     await waitFor(() => expect(toastStore.getState().current?.text).toBe('提交成功'));
-    await waitFor(() => expect(screen.queryByText('请输入验证码')).toBeNull());
+    await captchaClosed();
     expect(screen.getByText('4/400')).toBeOnTheScreen();
   });
 
@@ -170,7 +182,7 @@ describe('FeedbackPage submission', () => {
     await renderPage();
     await typeContent('播放卡顿');
     await fireEvent.press(screen.getByText('提交反馈'));
-    await screen.findByTestId('captcha-image');
+    await captchaShown();
     await fireEvent.changeText(screen.getByTestId('captcha-code'), await services.captchaCode());
     await fireEvent.press(screen.getByText('确定'));
 
@@ -181,6 +193,7 @@ describe('FeedbackPage submission', () => {
     await waitFor(() => expect(toastStore.getState().current?.text).toBe('提交成功'), {
       timeout: 10_000,
     });
+    await captchaClosed();
     expect(await services.requests('backend', '/api/app/submitFeedback')).toHaveLength(1);
   });
 
@@ -190,11 +203,11 @@ describe('FeedbackPage submission', () => {
     await renderPage();
     await typeContent('播放卡顿');
     await fireEvent.press(screen.getByText('提交反馈'));
-    await screen.findByTestId('captcha-image');
+    await captchaShown();
     await fireEvent.changeText(screen.getByTestId('captcha-code'), '1234');
     await fireEvent.press(screen.getByText('确定'));
 
     await waitFor(() => expect(toastStore.getState().current?.text).toBe('提交成功'));
-    await waitFor(() => expect(screen.queryByText('请输入验证码')).toBeNull());
+    await captchaClosed();
   });
 });
