@@ -18,15 +18,31 @@ export async function actAndWaitFor(
   });
 }
 
+const callsOf = (methods: jest.SpyInstance[]) =>
+  methods.flatMap((m) => m.mock.results.map((r) => r.value as unknown));
+
 /**
- * Waits inside act() until every call so far to these spied-on service methods has settled and
- * the screen has taken in the answers: for requests a screen makes that leave nothing to see
- * when they are done (a second request for what it already shows).
+ * Waits inside act() until every call to these spied-on service methods has settled and the
+ * screen has taken in the answers, calls that answers led to included: for requests that leave
+ * nothing to see when they are done (a second request for what the screen already shows).
  */
 export async function answered(...methods: jest.SpyInstance[]): Promise<void> {
-  await act(async () => {
-    await Promise.allSettled(methods.flatMap((m) => m.mock.results.map((r) => r.value)));
-  });
+  for (let seen = -1; callsOf(methods).length !== seen;) {
+    const calls = callsOf(methods);
+    seen = calls.length;
+    await act(async () => {
+      await Promise.allSettled(calls);
+    });
+  }
+}
+
+/** Answered and laid out, until the frames ask for nothing more of these methods either. */
+export async function screenSettled(...methods: jest.SpyInstance[]): Promise<void> {
+  for (let seen = -1; callsOf(methods).length !== seen;) {
+    await answered(...methods);
+    seen = callsOf(methods).length;
+    await framesSettled();
+  }
 }
 
 const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));

@@ -20,10 +20,15 @@ import { AnimePlayPage } from './anime-play-page';
 import { BUILT_IN_WARNING } from './play-notice';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
-import { withLocalServices } from '../../../test-support/local-services';
+import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
+import { playSettled } from '../../../test-support/play-screen';
 import { resizeWindow } from '../../../test-support/window-size';
 
 const services = withLocalServices();
+// A crowded episode's comments come in more than one chunk, which undici's own body never ends.
+beforeAll(() => {
+  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
+});
 
 // Resolves once the play screen has read the answer of its stream-address request: the real
 // exchange, only watched.
@@ -100,6 +105,7 @@ describe('AnimePlayPage', () => {
     expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
     expect(episodeRow(episode(0, 2).name)).toBeSelected();
     expect(episodeRow(episode(0, 1).name)).not.toBeSelected();
+    await playSettled();
   });
 
   test('the controls, the list and the notice wait for the first picture, or a moment at most', async () => {
@@ -251,6 +257,7 @@ describe('AnimePlayPage', () => {
     for (const [url, progress] of writes) {
       expect(url).toBe(episodes[Math.floor(progress / 1000)].link);
     }
+    await playSettled();
   }, 60_000);
 
   test('next episode: the following one, then across the end of a line, then "已经是最后一集了"', async () => {
@@ -300,6 +307,8 @@ describe('AnimePlayPage', () => {
     await act(async () => player.toggleFullScreen());
     await fireEvent.press(await screen.findByLabelText('下一集'));
     expect(currentAnimeInfoProvider.getState().state).toMatchObject(expected);
+    await opened(player, 2);
+    await playSettled();
   });
 
   test('picking another line changes only the list; the record and the next episode keep the playing line', async () => {
@@ -309,13 +318,14 @@ describe('AnimePlayPage', () => {
     await fireEvent.press(await screen.findByTestId('line-menu'));
     await fireEvent.press(await screen.findByText('线路二（MP4）'));
     expect(await screen.findByTestId('line-menu')).toHaveTextContent(/线路二（MP4）/);
+    await menuClosed();
     expect(screen.getByText('当前线路共：12集')).toBeOnTheScreen();
     expect(currentAnimeInfoProvider.getState().state).toMatchObject({
       lineIndex: 0,
       chapterUrl: episode(0, 1).link,
       lineName: '线路一',
     });
-    expect(screen.queryByRole('button', { selected: true })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^第\d+集/, selected: true })).toBeNull();
     expect(openCount(player)).toBe(1);
 
     await report(() => {
@@ -332,6 +342,8 @@ describe('AnimePlayPage', () => {
       chapterIndex: 2,
       chapterUrl: episode(0, 2).link,
     });
+    await opened(player, 2);
+    await playSettled();
   });
 
   test.each([
@@ -352,6 +364,7 @@ describe('AnimePlayPage', () => {
       const playing = currentAnimeInfoProvider.getState().state;
       const player = await renderPage();
       await opened(player);
+      await playSettled();
       const title = player.state.getState().title;
       await services.nextAnswer('content', '/m3u8/', { ...answer, times: 2 });
       await fireEvent.press(episodeRow(episode(0, 5).name));
@@ -367,6 +380,7 @@ describe('AnimePlayPage', () => {
         player.report.time(12, 20);
       });
       await waitFor(() => expect(writes).toEqual([[episode(0, 1).link, 12, 1440]]));
+      await playSettled();
     },
   );
 
@@ -378,6 +392,7 @@ describe('AnimePlayPage', () => {
     await services.nextAnswer('backend', '/api/app/getBottomTips', answer);
     await renderPage();
     expect(await screen.findByText(BUILT_IN_WARNING)).toBeOnTheScreen();
+    await playSettled();
   });
 
   test('the backend notice shows as Markdown instead of the warning', async () => {
@@ -389,6 +404,7 @@ describe('AnimePlayPage', () => {
     await renderPage();
     expect(await screen.findByText('公告')).toBeOnTheScreen();
     expect(screen.queryByText(BUILT_IN_WARNING)).toBeNull();
+    await playSettled();
   });
 
   test('closing while the address is on its way plays and writes nothing, and releases the player', async () => {
@@ -432,6 +448,7 @@ describe('AnimePlayPage', () => {
     expect(await screen.findByText('暂无标题')).toBeOnTheScreen();
     expect(screen.getByText('暂无简介')).toBeOnTheScreen();
     expect(within(await screen.findByTestId('line-menu')).getByText('线路一')).toBeOnTheScreen();
+    await playSettled();
   });
 });
 
@@ -457,6 +474,8 @@ describe('watched marks', () => {
     expect(
       await screen.findByRole('button', { name: `${episode(1, 1).name}，已看` }),
     ).toBeOnTheScreen();
+    await menuClosed();
+    await playSettled();
   });
 
   test('a quick switch marks neither the episode left nor the one chosen', async () => {
@@ -473,7 +492,8 @@ describe('watched marks', () => {
     await report(() => player.report.time(2, 8));
     await fireEvent.press(episodeRow(episode(0, 2).name));
     await opened(player, 3);
-    await watchedEpisodesProvider.getState().loadWatched(sample.url);
+    await playSettled();
+    await act(() => watchedEpisodesProvider.getState().loadWatched(sample.url));
     expect([...marks()]).toEqual([]);
     expect(screen.queryByTestId('episode-watched')).toBeNull();
   });
@@ -526,6 +546,7 @@ describe('arrangement by window', () => {
     // The notice, the info and the episodes scroll in the one list, beside or under the video.
     expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
     expect(episodeRow(episode(0, 2).name)).toBeSelected();
+    await playSettled();
   });
 
   it('keeps the player, its episode and the list through a resize and back', async () => {
@@ -582,6 +603,7 @@ describe('AnimePlayPage opened by its address', () => {
       `${sample.name} 线路二（MP4）-${episode(1, 3).name}`,
     );
     expect(await screen.findByText(sample.name)).toBeOnTheScreen();
+    await playSettled();
   });
 
   test('switching episodes moves the address along', async () => {
@@ -596,6 +618,8 @@ describe('AnimePlayPage opened by its address', () => {
       line: '0',
       episode: '5',
     });
+    await opened(player, 2);
+    await playSettled();
   });
 
   test.each([
@@ -637,3 +661,6 @@ async function report(run: () => void) {
 }
 
 const episodeRow = (name: string) => screen.getByRole('button', { name });
+
+// The line menu fades out before it leaves.
+const menuClosed = () => waitFor(() => expect(screen.queryAllByRole('menuitem')).toEqual([]));

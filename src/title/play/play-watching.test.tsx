@@ -119,7 +119,8 @@ describe('skipping the opening', () => {
     await fireEvent.press((await screen.findAllByText('片头片尾'))[0]);
     await fireEvent.press(await screen.findByText('清除片头片尾'));
     await waitFor(() => expect(marks().byUrl[sample.url]).toEqual({}));
-    expect(await marks().load(sample.url)).toEqual({});
+    // Read back from the database while the screen is up: it takes the state like any change.
+    expect(await act(() => marks().load(sample.url))).toEqual({});
   });
 });
 
