@@ -434,7 +434,6 @@ describe('AnimePlayPage', () => {
     await screen.unmount();
     // The details screen asks as soon as it is back on top.
     await history().getPlaybackHistory();
-    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(history().state.playbackHistory).toMatchObject({
       chapterUrl: episode(0, 0).link,
       progress: 5,
