@@ -16,8 +16,14 @@ const requests = [
   jest.spyOn(DanmakuSource, 'getComments'),
 ];
 
-/** The play screen has drawn its list, and all it asked for is in and laid out. */
+/**
+ * The play screen has drawn its list, its controls have come up a moment after the picture, and
+ * all it asked for is in and laid out.
+ */
 export async function playSettled(): Promise<void> {
   await screen.findByText(/当前线路共：/);
+  if (screen.queryByTestId('player-controls', { includeHiddenElements: true })) {
+    await screen.findAllByLabelText('更多');
+  }
   await screenSettled(...requests);
 }

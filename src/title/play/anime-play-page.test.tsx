@@ -147,6 +147,7 @@ describe('AnimePlayPage', () => {
     await fireEvent.press(screen.getByText('重试'));
     await opened(player);
     expect(screen.queryByText('解析失败')).toBeNull();
+    await playSettled();
   });
 
   test("an opened source seeks to its episode's saved position, 0 for an episode never watched", async () => {
@@ -164,6 +165,7 @@ describe('AnimePlayPage', () => {
     await opened(other);
     await report(() => other.report.loaded(1440));
     await waitFor(() => expect(other.calls).toContain('seek 0'));
+    await playSettled();
   });
 
   test('an episode saved at its end starts again from the beginning', async () => {
@@ -174,6 +176,7 @@ describe('AnimePlayPage', () => {
     await report(() => player.report.loaded(1440.4));
     await waitFor(() => expect(player.calls).toContain('seek 0'));
     expect(player.calls).not.toContain('seek 1440');
+    await playSettled();
   });
 
   test('the first record write comes with the first non-zero position, in whole seconds', async () => {
@@ -193,6 +196,7 @@ describe('AnimePlayPage', () => {
       duration: 24,
       lineIndex: 0,
     });
+    await playSettled();
   });
 
   test('switching while playing pauses at once; the new episode starts at its own position', async () => {
@@ -221,6 +225,7 @@ describe('AnimePlayPage', () => {
     await report(() => player.report.loaded(1440));
     await waitFor(() => expect(player.calls.slice(fromSecondOpen)).toContain('seek 40'));
     expect(player.state.getState().title).toBe(`${sample.name} 线路一-${episode(0, 2).name}`);
+    await playSettled();
   });
 
   test('fifty quick switches with reports from sources left behind write nothing under a wrong episode', async () => {
@@ -288,6 +293,7 @@ describe('AnimePlayPage', () => {
       chapterIndex: 11,
       lineIndex: 1,
     });
+    await playSettled();
   });
 
   test.each([
@@ -500,7 +506,7 @@ describe('watched marks', () => {
   test('a long press marks or unmarks one episode, or every episode up to it', async () => {
     chooseEpisode(0, 0);
     await renderPage();
-    await screen.findByText('当前线路共：12集');
+    await playSettled();
     const menu = async (n: number, item: string) => {
       fireEvent(
         screen.getAllByRole('button', { name: new RegExp(`^${episode(0, n).name}`) })[0],
@@ -523,6 +529,7 @@ describe('watched marks', () => {
       expect([...marks()].sort()).toEqual([0, 2, 3].map((n) => episode(0, n).name)),
     );
     expect(screen.getByRole('button', { name: `${episode(0, 3).name}，已看` })).toBeOnTheScreen();
+    await playSettled();
   });
 });
 
@@ -562,6 +569,7 @@ describe('arrangement by window', () => {
     expect(openCount(player)).toBe(1);
     expect(player.released()).toBe(false);
     expect(episodeRow(episode(0, 2).name)).toBeSelected();
+    await playSettled();
   });
 
   it('full screen covers the window whatever the arrangement', async () => {
@@ -572,6 +580,7 @@ describe('arrangement by window', () => {
     await act(async () => player.toggleFullScreen());
     expect(videoBox()).toMatchObject({ position: 'absolute', top: 0, bottom: 0 });
     expect(screen.queryByTestId('play-side-by-side')).toBeNull();
+    await playSettled();
   });
 });
 

@@ -14,6 +14,7 @@ import { AnimePlayPage } from './anime-play-page';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
 import { withLocalServices } from '../../../test-support/local-services';
+import { playSettled } from '../../../test-support/play-screen';
 
 const services = withLocalServices();
 // Three lines of 18 episodes of the same names: 线路一, 线路二 (HLS) and 线路三（MP4）.
@@ -93,6 +94,7 @@ describe('falling back to another line', () => {
         progress: 30,
       });
     });
+    await playSettled();
   });
 
   test('an address that fails falls back the same way, before anything played', async () => {
@@ -112,6 +114,7 @@ describe('falling back to another line', () => {
     expect(toastText()).toBe('线路二播放失败，已切换到线路一');
     expect(current()).toMatchObject({ lineIndex: 0, chapterTitle: '第01集' });
     expect(player.calls[0]).toContain('/media/hls/');
+    await playSettled();
   });
 
   test('when every line fails each is tried once, then the failure shows with 重试', async () => {
@@ -136,6 +139,7 @@ describe('falling back to another line', () => {
     await screen.findByText('重试');
     expect(opens(player)).toBe(4);
     expect(current().lineIndex).toBe(2);
+    await playSettled();
   });
 
   test('a stall past the limit stays on its line, to play on when data comes', async () => {
@@ -148,6 +152,7 @@ describe('falling back to another line', () => {
     expect(player.state.getState().stalled).toBe(true);
     expect(opens(player)).toBe(1);
     expect(current().lineIndex).toBe(0);
+    await playSettled();
   });
 
   test('an episode no other line has by its name fails where it is', async () => {
@@ -169,5 +174,6 @@ describe('falling back to another line', () => {
     expect(opens(player)).toBe(1);
     expect(toastText()).toBeUndefined();
     expect(current().lineIndex).toBe(0);
+    await playSettled();
   });
 });

@@ -15,6 +15,7 @@ import { AnimePlayPage } from './anime-play-page';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
 import { withLocalServices } from '../../../test-support/local-services';
+import { playSettled } from '../../../test-support/play-screen';
 
 withLocalServices();
 const sample = TITLES[0];
@@ -92,6 +93,7 @@ describe('skipping the opening', () => {
     const toast = toastStore.getState().current?.text;
     if (seek === 'seek 90') expect(toast).toBe('已跳过片头');
     else expect(toast).not.toBe('已跳过片头');
+    await playSettled();
   });
 
   test('marks set from 片头片尾 are the title’s, for every episode, until cleared', async () => {
@@ -121,6 +123,7 @@ describe('skipping the opening', () => {
     await waitFor(() => expect(marks().byUrl[sample.url]).toEqual({}));
     // Read back from the database while the screen is up: it takes the state like any change.
     expect(await act(() => marks().load(sample.url))).toEqual({});
+    await playSettled();
   });
 });
 
@@ -151,6 +154,7 @@ describe('auto-next on the play screen', () => {
     await fireEvent.press(screen.getByText('取消'));
     expect(screen.queryByText('即将播放下一集')).toBeNull();
     expect(opens(player)).toBe(1);
+    await playSettled();
   });
 
   test('a stall never counts down', async () => {
@@ -160,5 +164,6 @@ describe('auto-next on the play screen', () => {
     await openAt(player, 1152);
     await act(async () => player.report.status(true));
     expect(screen.queryByText('即将播放下一集')).toBeNull();
+    await playSettled();
   });
 });
