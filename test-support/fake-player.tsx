@@ -18,6 +18,9 @@ function FakeSurface() {
 // Players a test left unreleased; their stall watches would keep jest from exiting.
 const live = new Set<PlayerAdapter>();
 
+/** The fake players made in this test, for what is asked of all the screens' players. */
+export const fakePlayersMade = (): readonly PlayerAdapter[] => [...live];
+
 /** Releases every fake player still alive; run after each test. */
 export function releaseFakePlayers() {
   for (const player of live) player.release();

@@ -1,8 +1,9 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { Cartoon, RearEnd } from '@/services';
 import { DanmakuSource } from '@/services/danmaku';
 
+import { fakePlayersMade } from './fake-player';
 import { screenSettled } from './screen-waits';
 
 // What the play screen asks of the services: the address, the lines and the details, the notice
@@ -17,13 +18,14 @@ const requests = [
 ];
 
 /**
- * The play screen has drawn its list, its controls have come up a moment after the picture, and
- * all it asked for is in and laid out.
+ * The play screen has drawn its list, and all it asked for is in and laid out. The controls come
+ * up on their own a moment after the picture; shown now, as a tap shows them, that moment changes
+ * nothing when it comes, however soon the test is over.
  */
 export async function playSettled(): Promise<void> {
   await screen.findByText(/当前线路共：/);
-  if (screen.queryByTestId('player-controls', { includeHiddenElements: true })) {
-    await screen.findAllByLabelText('更多');
-  }
+  await act(() => {
+    for (const player of fakePlayersMade()) player.requestControls(true);
+  });
   await screenSettled(...requests);
 }

@@ -131,6 +131,7 @@ describe('AnimePlayPage', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 1600)));
     expect(await screen.findByText('当前线路共：12集')).toBeOnTheScreen();
     expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
+    await playSettled();
   });
 
   test('without an address on any line the message stands where the player would be, with a way back and a retry', async () => {
@@ -508,7 +509,7 @@ describe('watched marks', () => {
     await renderPage();
     await playSettled();
     const menu = async (n: number, item: string) => {
-      fireEvent(
+      await fireEvent(
         screen.getAllByRole('button', { name: new RegExp(`^${episode(0, n).name}`) })[0],
         'longPress',
         {

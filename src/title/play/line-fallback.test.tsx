@@ -13,10 +13,14 @@ import {
 import { AnimePlayPage } from './anime-play-page';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
-import { withLocalServices } from '../../../test-support/local-services';
+import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
 import { playSettled } from '../../../test-support/play-screen';
 
 const services = withLocalServices();
+// A crowded episode's comments come in more than one chunk, which undici's own body never ends.
+beforeAll(() => {
+  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
+});
 // Three lines of 18 episodes of the same names: 线路一, 线路二 (HLS) and 线路三（MP4）.
 const sample = TITLES[1];
 const LINE_NAMES = ['线路一', '线路二', '线路三（MP4）'];

@@ -14,10 +14,14 @@ import { autoNextProvider, skipMarksProvider } from '@/lib/play-settings/play-se
 import { AnimePlayPage } from './anime-play-page';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
-import { withLocalServices } from '../../../test-support/local-services';
+import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
 import { playSettled } from '../../../test-support/play-screen';
 
 withLocalServices();
+// A crowded episode's comments come in more than one chunk, which undici's own body never ends.
+beforeAll(() => {
+  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
+});
 const sample = TITLES[0];
 const episode = (n: number) => sample.lines[0].episodes[n];
 const LENGTH = 1440;
