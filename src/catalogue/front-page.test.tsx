@@ -87,6 +87,7 @@ describe('Frontpage', () => {
       cachePolicy: 'memory',
       contentFit: 'fill',
     });
+    await firstListingDrawn();
   });
 
   it.each([
@@ -103,6 +104,7 @@ describe('Frontpage', () => {
     const pictures = screen.queryAllByTestId('banner-image');
     if (uri) expect(pictures[0].props.source).toEqual([{ uri: uri(services.backendBase) }]);
     else expect(pictures).toHaveLength(0);
+    await firstListingDrawn();
   });
 
   it.each([
@@ -136,6 +138,7 @@ describe('Frontpage', () => {
     if (link) expect(openURL).toHaveBeenCalledWith(link);
     else expect(openURL).not.toHaveBeenCalled();
     openURL.mockRestore();
+    await firstListingDrawn();
   });
 
   it.each(['0', '', undefined])(
@@ -156,6 +159,7 @@ describe('Frontpage', () => {
       );
       expect(screen.queryByTestId('banner')).toBeNull();
       expect(screen.queryByText('不该出现')).toBeNull();
+      await firstListingDrawn();
     },
   );
 
