@@ -36,55 +36,62 @@ export function LineChooser({ lines, chosen, style, onPick = listInCurrentTitle 
   // A paper Menu that is hidden runs a closing animation which, when it ends, unmounts the items,
   // even if the menu has been opened meanwhile: a tap soon after the chooser appears (or soon
   // after the menu closed) would open nothing. Each opening therefore gets a Menu of its own.
+  // Before the first opening there is no Menu at all: a new one plays that closing animation as
+  // it mounts, a state change of its own a moment after the chooser appears.
   const [openings, setOpenings] = useState(0);
+  const anchor = (
+    <Button
+      onPress={() => {
+        setOpenings((n) => n + 1);
+        setOpen(true);
+      }}
+      icon="menu-down"
+      contentStyle={styles.menuButton}
+      testID="line-menu"
+    >
+      {lineName(chosen)}
+    </Button>
+  );
   return (
     <View style={[styles.row, style]}>
       <Text style={styles.count}>当前线路共：{(chosen.list ?? []).length}集</Text>
-      <Menu
-        key={openings}
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        overlayAccessibilityLabel={toolkitTexts().closeMenu}
-        anchorPosition="bottom"
-        anchor={
-          <Button
-            onPress={() => {
-              setOpenings((n) => n + 1);
-              setOpen(true);
-            }}
-            icon="menu-down"
-            contentStyle={styles.menuButton}
-            testID="line-menu"
-          >
-            {lineName(chosen)}
-          </Button>
-        }
-      >
-        {lines.map((line, i) => {
-          // By name, so two lines of one name are both marked.
-          const marked = line.name === chosen.name;
-          return (
-            <Menu.Item
-              key={i}
-              title={lineName(line)}
-              style={styles.menuItem}
-              titleStyle={{ color: marked ? colors.chosen : colors.onSurface }}
-              trailingIcon={({ size }) => (
-                <MaterialCommunityIcons
-                  name="check"
-                  size={size}
-                  color={marked ? colors.chosen : palette.transparent}
-                />
-              )}
-              accessibilityState={{ selected: marked }}
-              onPress={() => {
-                setOpen(false);
-                onPick(i);
-              }}
-            />
-          );
-        })}
-      </Menu>
+      {openings === 0 ? (
+        anchor
+      ) : (
+        <Menu
+          key={openings}
+          visible={open}
+          onDismiss={() => setOpen(false)}
+          overlayAccessibilityLabel={toolkitTexts().closeMenu}
+          anchorPosition="bottom"
+          anchor={anchor}
+        >
+          {lines.map((line, i) => {
+            // By name, so two lines of one name are both marked.
+            const marked = line.name === chosen.name;
+            return (
+              <Menu.Item
+                key={i}
+                title={lineName(line)}
+                style={styles.menuItem}
+                titleStyle={{ color: marked ? colors.chosen : colors.onSurface }}
+                trailingIcon={({ size }) => (
+                  <MaterialCommunityIcons
+                    name="check"
+                    size={size}
+                    color={marked ? colors.chosen : palette.transparent}
+                  />
+                )}
+                accessibilityState={{ selected: marked }}
+                onPress={() => {
+                  setOpen(false);
+                  onPick(i);
+                }}
+              />
+            );
+          })}
+        </Menu>
+      )}
     </View>
   );
 }

@@ -357,6 +357,7 @@ describe('AnimeDetailsLine', () => {
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByText('暂无可用线路')).toBeNull();
     expect(await screen.findByText('当前线路共：18集')).toBeOnTheScreen();
+    await detailsSettled();
   });
 });
 
