@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { journeys } from './harness';
+import { episodeRow } from './player-steps';
 import { atPath, until } from './steps';
 import { homeBlocks, TITLES } from '../local-services/catalogue';
 
@@ -10,6 +11,10 @@ const [first, second] = homeBlocks('recommend')![0].ids.map((id) => TITLES[id]);
 async function followFromFront(page: Page, open: (path: string) => Promise<Page>, index: number) {
   await open('/home');
   await page.getByTestId('front-list-recommend').getByTestId('grid-cell').nth(index).tap();
+  // Followed with its lines in view, so that they are what the first check compares with.
+  const lines = TITLES[homeBlocks('recommend')![0].ids[index]].lines;
+  await page.getByRole('tab', { name: '线路' }).tap();
+  await episodeRow(page, lines[0].episodes[0].name).waitFor();
   await page.getByRole('button', { name: '追番', exact: true }).tap();
   await page.getByRole('button', { name: '取消追番', exact: true }).waitFor();
 }

@@ -232,6 +232,16 @@ describe('what checks keep of the followed titles', () => {
     ]);
   });
 
+  test('lines seen while following are its baseline, kept across a reopen; a second follow keeps the first', async () => {
+    const first = await open();
+    await first.ops.follow(title(1), lines(12));
+    await first.ops.follow(title(1), lines(13));
+    const { store, ops } = await open();
+    // The first check after the follow already knows what the user saw.
+    await ops.keepCheck(new Map([[title(1).url, lines(13)]]));
+    expect(badges(store)).toEqual([['标题1', true]]);
+  });
+
   test('unfollowing drops the snapshot; a check answer for a title unfollowed meanwhile is dropped', async () => {
     const { store, ops } = await open();
     await ops.follow(title(1));

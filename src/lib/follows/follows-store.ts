@@ -28,8 +28,11 @@ export type Follows = {
   /** Titles with updates first, then newest follow first; empty until loaded. */
   followed: readonly FollowedTitle[];
   loadFollows(): Promise<void>;
-  /** Following a title already followed changes nothing, its time included. */
-  follow(title: CurrentAnimeInfoModel): Promise<void>;
+  /**
+   * Following a title already followed changes nothing, its time included. Lines the user sees
+   * while following are its baseline, kept with the follow itself.
+   */
+  follow(title: CurrentAnimeInfoModel, lines?: readonly LineSnapshot[]): Promise<void>;
   unfollow(url: string): Promise<void>;
   /** Follows a title again as it was, its time included (an undone unfollow). */
   refollow(title: FollowedTitle): Promise<void>;
@@ -122,14 +125,19 @@ export function createFollows({ database, now = Date.now }: Options) {
     return {
       followed: [],
       loadFollows: () => serial(publish),
-      follow: ({ url, tag, title, image }) =>
+      follow: ({ url, tag, title, image }, lines) =>
         serial(async (db) => {
           if (!url) throw new Error('没有地址的番剧不能追');
-          await db.run(
-            `INSERT OR IGNORE INTO FollowedTitle (url, tag, title, image, followTime)
-             VALUES (?, ?, ?, ?, ?)`,
-            [url, tag ?? null, title ?? null, image ?? null, now()],
-          );
+          // One write: a follow acknowledged without its baseline would let the first check take
+          // an episode aired meanwhile as already seen.
+          await db.transaction(async () => {
+            const { changes } = await db.run(
+              `INSERT OR IGNORE INTO FollowedTitle (url, tag, title, image, followTime)
+               VALUES (?, ?, ?, ?, ?)`,
+              [url, tag ?? null, title ?? null, image ?? null, now()],
+            );
+            if (changes > 0 && lines?.length) await keepSeen(db, url, lines, now());
+          });
           await publish(db);
         }),
       refollow: (followed) =>

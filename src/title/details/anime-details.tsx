@@ -111,7 +111,7 @@ function TitleDetails() {
         />
         <ToolbarTitle scrollY={scrollY} />
         <CacheButton />
-        <FollowButton />
+        <FollowButton lines={lines} />
       </View>
       <ResumeBar lines={lines} />
       <RememberedLine store={lines} />

@@ -1,13 +1,16 @@
 import { useEffect, useState } from 'react';
 import { IconButton } from 'react-native-paper';
+import type { StoreApi } from 'zustand/vanilla';
 
+import type { AnimeLine } from '@/title/anime-line';
 import { APP_BAR_ICON_COLOR } from '@/ui/theme';
 import { ToastDiy } from '@/ui/toast';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
+import { snapshotOf } from '@/lib/follows/episode-updates';
 import { followsProvider, followsLog, useIsFollowed } from '@/lib/follows/follows';
 
 /** The toolbar's heart: follows or unfollows the title the screen was opened for. */
-export function FollowButton() {
+export function FollowButton({ lines }: { lines: StoreApi<AnimeLine> }) {
   const [title] = useState(() => currentAnimeInfoProvider.getState().state);
   const followed = useIsFollowed(title.url);
 
@@ -18,7 +21,9 @@ export function FollowButton() {
   const toggle = () => {
     const { follow, unfollow } = followsProvider.getState();
     const toast = new ToastDiy();
-    (followed ? unfollow(title.url!) : follow(title)).then(
+    const shown = lines.getState().state;
+    const seen = shown.isError ? undefined : snapshotOf(shown.lines);
+    (followed ? unfollow(title.url!) : follow(title, seen)).then(
       () => toast.done(followed ? '已取消追番' : '已追番'),
       (error: unknown) => {
         followsLog.failure(error);
