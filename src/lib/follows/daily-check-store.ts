@@ -1,7 +1,7 @@
 import { createStore } from 'zustand/vanilla';
 
 import type { Database } from '@/lib/database/database';
-import type { Table } from '@/lib/database/table';
+import { switchSettings } from '@/lib/database/switch-settings';
 import { takingTurns } from '@/lib/taking-turns';
 
 /** What the daily check needs of the device to be turned on and off. */
@@ -24,18 +24,6 @@ export type DailyCheck = {
   turn(on: boolean): Promise<boolean>;
 };
 
-const FOLLOW_SETTING: Table = {
-  name: 'FollowSetting',
-  steps: [
-    [
-      `CREATE TABLE FollowSetting (
-        name TEXT PRIMARY KEY NOT NULL,
-        value INTEGER NOT NULL
-      )`,
-    ],
-  ],
-};
-
 const DAILY_CHECK = 'dailyCheck';
 
 export function createDailyCheck({
@@ -45,28 +33,13 @@ export function createDailyCheck({
   database: Database;
   device: DailyCheckDevice;
 }) {
-  const serial = database.turns(FOLLOW_SETTING);
+  const settings = switchSettings(database, 'FollowSetting');
   // A second tap waits for the first one's permission dialog and scheduling.
   const switching = takingTurns();
-  const keep = (on: boolean) =>
-    serial((db) =>
-      db.run(
-        `INSERT INTO FollowSetting (name, value) VALUES (?, ?)
-         ON CONFLICT (name) DO UPDATE SET value = excluded.value`,
-        [DAILY_CHECK, on ? 1 : 0],
-      ),
-    );
 
   return createStore<DailyCheck>((set) => ({
     on: false,
-    load: () =>
-      serial(async (db) => {
-        const row = await db.first<{ value: number }>(
-          'SELECT value FROM FollowSetting WHERE name = ?',
-          [DAILY_CHECK],
-        );
-        set({ on: row?.value === 1 });
-      }),
+    load: async () => set({ on: await settings.read(DAILY_CHECK) }),
     turn: (on) =>
       switching(async () => {
         if (on) {
@@ -75,7 +48,7 @@ export function createDailyCheck({
         } else {
           await device.cancel();
         }
-        await keep(on);
+        await settings.write(DAILY_CHECK, on);
         set({ on });
         return on;
       }),
