@@ -6,7 +6,13 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { findChromium, startStack, type Stack } from '../e2e/harness';
-import { episodeRow, leftVideosLoading, openFirstTitleLines, playsOn } from '../e2e/player-steps';
+import {
+  episodeRow,
+  leftVideosLoading,
+  objectsOf,
+  openFirstTitleLines,
+  playsOn,
+} from '../e2e/player-steps';
 import { backArrow } from '../e2e/web-steps';
 
 const ROUNDS = 10;
@@ -21,27 +27,13 @@ type Counts = {
 };
 
 /** Elements out of the page that JS still reaches (queryObjects collects garbage first). */
-async function detachedElements(cdp: CDPSession): Promise<number> {
-  const objectGroup = 'detached';
-  const proto = await cdp.send('Runtime.evaluate', {
-    expression: 'Element.prototype',
-    objectGroup,
-  });
-  const found = await cdp.send('Runtime.queryObjects', {
-    prototypeObjectId: proto.result.objectId!,
-    objectGroup,
-  });
-  const counted = await cdp.send('Runtime.callFunctionOn', {
-    objectId: found.objects.objectId!,
+const detachedElements = (cdp: CDPSession) =>
+  objectsOf<number>(
+    cdp,
+    'Element.prototype',
     // The query also finds the prototypes of Element's subclasses, which have no isConnected.
-    functionDeclaration:
-      'function () { return this.filter((e) => { try { return !e.isConnected; } catch { return false; } }).length; }',
-    returnByValue: true,
-    objectGroup,
-  });
-  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-  return counted.result.value as number;
-}
+    'function () { return this.filter((e) => { try { return !e.isConnected; } catch { return false; } }).length; }',
+  );
 
 // A left screen stays reachable for a moment after the tap that left it (the press ripple's
 // clean-up timer holds it): the counts wait until nothing detached is held, or this long.

@@ -1,5 +1,5 @@
 // Steps of the journeys that play an episode.
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { openFirstTitle, until } from './steps';
 
@@ -54,6 +54,28 @@ export const titleNames = (page: Page, episode: string) =>
     .getByText(new RegExp(`-${episode}$`))
     .waitFor({ state: 'attached', timeout: 20_000 });
 
+/**
+ * What `fn` (a function's source, run with the array as `this`) makes of every live object whose
+ * prototype chain holds `prototype` (an expression). The query's results are let go at once:
+ * kept, they would keep the objects (and their screens) alive.
+ */
+export async function objectsOf<T>(cdp: CDPSession, prototype: string, fn: string): Promise<T> {
+  const objectGroup = 'objects-of';
+  const proto = await cdp.send('Runtime.evaluate', { expression: prototype, objectGroup });
+  const found = await cdp.send('Runtime.queryObjects', {
+    prototypeObjectId: proto.result.objectId!,
+    objectGroup,
+  });
+  const made = await cdp.send('Runtime.callFunctionOn', {
+    objectId: found.objects.objectId!,
+    functionDeclaration: fn,
+    returnByValue: true,
+    objectGroup,
+  });
+  await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
+  return made.result.value as T;
+}
+
 export type VideoLeft = { src: string | null; network: number };
 
 /**
@@ -65,25 +87,11 @@ export async function leftVideosLoading(page: Page): Promise<VideoLeft[]> {
   const cdp = await page.context().newCDPSession(page);
   try {
     await cdp.send('HeapProfiler.collectGarbage');
-    const objectGroup = 'left-videos';
-    const proto = await cdp.send('Runtime.evaluate', {
-      expression: 'HTMLVideoElement.prototype',
-      objectGroup,
-    });
-    const found = await cdp.send('Runtime.queryObjects', {
-      prototypeObjectId: proto.result.objectId!,
-      objectGroup,
-    });
-    const described = await cdp.send('Runtime.callFunctionOn', {
-      objectId: found.objects.objectId!,
-      functionDeclaration:
-        'function () { return this.filter((v) => !v.isConnected && (v.getAttribute("src") !== null || v.networkState === 2)).map((v) => ({ src: v.getAttribute("src"), network: v.networkState })); }',
-      returnByValue: true,
-      objectGroup,
-    });
-    // The query's results would otherwise keep the elements (and their screens) alive.
-    await cdp.send('Runtime.releaseObjectGroup', { objectGroup });
-    return described.result.value as VideoLeft[];
+    return await objectsOf<VideoLeft[]>(
+      cdp,
+      'HTMLVideoElement.prototype',
+      'function () { return this.filter((v) => !v.isConnected && (v.getAttribute("src") !== null || v.networkState === 2)).map((v) => ({ src: v.getAttribute("src"), network: v.networkState })); }',
+    );
   } finally {
     await cdp.detach();
   }
