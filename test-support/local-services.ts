@@ -84,7 +84,14 @@ export type CannedAnswer = {
   times?: number;
 };
 
-export function withLocalServices({ testHooks = true }: { testHooks?: boolean } = {}) {
+export function withLocalServices({
+  testHooks = true,
+  wholeBodies = false,
+}: {
+  testHooks?: boolean;
+  /** Fetch reads every body whole (`bufferedFetch`): for media and crowded comment answers. */
+  wholeBodies?: boolean;
+} = {}) {
   let services: Bases | undefined;
   let child: ChildProcess | undefined;
 
@@ -156,6 +163,11 @@ export function withLocalServices({ testHooks = true }: { testHooks?: boolean } 
   // Requests over loopback are quick alone but queue up when every worker runs at once.
   jest.setTimeout(CONTROL_TIMEOUT_MS);
 
+  if (wholeBodies) {
+    beforeAll(() => {
+      globalThis.fetch = bufferedFetch as unknown as typeof fetch;
+    });
+  }
   beforeAll(async () => {
     ({ child, bases: services } = await startChild({
       ports: { content: 0, backend: 0, updateBackup: 0, danmaku: 0 },

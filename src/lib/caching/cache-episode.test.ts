@@ -8,12 +8,9 @@ import { CACHING_TEXTS } from './caching-texts';
 import { checkSpace } from './check-space';
 import { planEpisode } from './episode-plan';
 import { folderPieces, storedFiles } from '../../../test-support/folder-pieces';
-import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
+import { withLocalServices } from '../../../test-support/local-services';
 
-const services = withLocalServices();
-beforeAll(() => {
-  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
-});
+const services = withLocalServices({ wholeBodies: true });
 const quick = { backOff: () => 5, timeout: 5_000 };
 const MEDIA = path.join(__dirname, '../../../local-services/media');
 const KEY = Buffer.from('00112233445566778899aabbccddeeff', 'hex');

@@ -12,13 +12,10 @@ import { DanmakuSource } from '@/services/danmaku';
 
 import { keepCachedComments } from './cached-comments';
 import { folderPieces } from '../../../test-support/folder-pieces';
-import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
+import { withLocalServices } from '../../../test-support/local-services';
 import { openNodeDatabase } from '../../../test-support/node-database';
 
-const services = withLocalServices();
-beforeAll(() => {
-  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
-});
+const services = withLocalServices({ wholeBodies: true });
 
 const TITLE = { url: 'https://upstream.example/anime/1.html', tag: 'yinghua', title: '星之物语' };
 const EPISODE = 'https://upstream.example/play/1-1-1.html';

@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router, useLocalSearchParams } from 'expo-router';
 import { StyleSheet } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
-import { PlayerFactoryContext } from '@/player/player-factory';
 import { toastStore } from '@/ui/toast';
 import { toolkitTexts } from '@/ui/toolkit-texts';
 import { endAppScope } from '@/lib/app-scope';
@@ -16,19 +14,16 @@ import {
 import { watchedEpisodesProvider } from '@/lib/watched/watched';
 import { watchedOf } from '@/lib/watched/watched-store';
 
-import { AnimePlayPage } from './anime-play-page';
 import { BUILT_IN_WARNING } from './play-notice';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
-import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
+import { withLocalServices } from '../../../test-support/local-services';
+import { renderPlayPage } from '../../../test-support/play-page';
 import { playSettled } from '../../../test-support/play-screen';
 import { resizeWindow } from '../../../test-support/window-size';
 
-const services = withLocalServices();
 // A crowded episode's comments come in more than one chunk, which undici's own body never ends.
-beforeAll(() => {
-  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
-});
+const services = withLocalServices({ wholeBodies: true });
 
 // Resolves once the play screen has read the answer of its stream-address request: the real
 // exchange, only watched.
@@ -645,16 +640,7 @@ describe('AnimePlayPage opened by its address', () => {
   });
 });
 
-async function renderPage(player: FakePlayer = createFakePlayer()) {
-  await render(
-    <PaperProvider>
-      <PlayerFactoryContext value={() => player}>
-        <AnimePlayPage />
-      </PlayerFactoryContext>
-    </PaperProvider>,
-  );
-  return player;
-}
+const renderPage = renderPlayPage;
 
 const openCount = (player: FakePlayer) => player.calls.filter((c) => c.startsWith('open')).length;
 

@@ -1,7 +1,5 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
-import { PlayerFactoryContext } from '@/player/player-factory';
 import { toastStore } from '@/ui/toast';
 import { endAppScope } from '@/lib/app-scope';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
@@ -10,17 +8,14 @@ import {
   animePlayHistoryProvider,
 } from '@/lib/play-records/anime-play-history';
 
-import { AnimePlayPage } from './anime-play-page';
 import { TITLES } from '../../../local-services/catalogue';
 import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
-import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
+import { withLocalServices } from '../../../test-support/local-services';
+import { renderPlayPage } from '../../../test-support/play-page';
 import { playSettled } from '../../../test-support/play-screen';
 
-const services = withLocalServices();
 // A crowded episode's comments come in more than one chunk, which undici's own body never ends.
-beforeAll(() => {
-  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
-});
+const services = withLocalServices({ wholeBodies: true });
 // Three lines of 18 episodes of the same names: 线路一, 线路二 (HLS) and 线路三（MP4）.
 const sample = TITLES[1];
 const LINE_NAMES = ['线路一', '线路二', '线路三（MP4）'];
@@ -53,13 +48,7 @@ beforeEach(async () => {
 afterEach(endAppScope);
 
 async function renderPage(episodes = '当前线路共：18集', player = createFakePlayer()) {
-  await render(
-    <PaperProvider>
-      <PlayerFactoryContext value={() => player}>
-        <AnimePlayPage />
-      </PlayerFactoryContext>
-    </PaperProvider>,
-  );
+  await renderPlayPage(player);
   // The lines are in before anything can fall back on them.
   await screen.findByText(episodes);
   return player;

@@ -1,7 +1,5 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PlayerFactoryContext } from '@/player/player-factory';
 import { toastStore } from '@/ui/toast';
 import { endAppScope } from '@/lib/app-scope';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
@@ -11,17 +9,14 @@ import {
 } from '@/lib/play-records/anime-play-history';
 import { autoNextProvider, skipMarksProvider } from '@/lib/play-settings/play-settings';
 
-import { AnimePlayPage } from './anime-play-page';
 import { TITLES } from '../../../local-services/catalogue';
-import { createFakePlayer, type FakePlayer } from '../../../test-support/fake-player';
-import { bufferedFetch, withLocalServices } from '../../../test-support/local-services';
+import { type FakePlayer } from '../../../test-support/fake-player';
+import { withLocalServices } from '../../../test-support/local-services';
+import { renderPlayPage } from '../../../test-support/play-page';
 import { playSettled } from '../../../test-support/play-screen';
 
-withLocalServices();
 // A crowded episode's comments come in more than one chunk, which undici's own body never ends.
-beforeAll(() => {
-  globalThis.fetch = bufferedFetch as unknown as typeof fetch;
-});
+withLocalServices({ wholeBodies: true });
 const sample = TITLES[0];
 const episode = (n: number) => sample.lines[0].episodes[n];
 const LENGTH = 1440;
@@ -54,14 +49,7 @@ beforeEach(async () => {
 afterEach(endAppScope);
 
 async function renderPage() {
-  const player = createFakePlayer();
-  await render(
-    <PaperProvider>
-      <PlayerFactoryContext value={() => player}>
-        <AnimePlayPage />
-      </PlayerFactoryContext>
-    </PaperProvider>,
-  );
+  const player = await renderPlayPage();
   await waitFor(() => expect(player.source()).toBeDefined());
   return player;
 }
