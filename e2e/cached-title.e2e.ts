@@ -88,6 +88,8 @@ export default journeys([
       await kept;
 
       await control('danmaku', '/__test/danmaku-mode', { mode: 'down' });
+      // Kept in the database: a reload still has them.
+      await page.reload();
       await page.getByRole('tab', { name: '线路' }).tap();
       await episodeRow(page, '第01集').tap();
       await page.waitForURL(atPath('/anime-play-page'));

@@ -121,6 +121,16 @@ export default journeys([
       await controls(page)
         .getByText(/-第02集$/)
         .waitFor({ state: 'attached' });
+
+      // Kept: after a reload the switch is still on.
+      await page.reload();
+      await playsOn(page);
+      await pressControl(page, '更多');
+      const toggle = page.getByRole('switch', { name: '自动连播' });
+      await until(
+        '自动连播 still on',
+        async () => (await toggle.getAttribute('aria-checked')) === 'true',
+      );
     },
   },
   {
