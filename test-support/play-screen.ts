@@ -24,8 +24,14 @@ const requests = [
  */
 export async function playSettled(): Promise<void> {
   await screen.findByText(/当前线路共：/);
-  await act(() => {
+  await showControls();
+  await screenSettled(...requests);
+  // Shown again, so that their 3 s hide counts from here: a slow settle would let it land once
+  // the test is over.
+  await showControls();
+}
+
+const showControls = () =>
+  act(() => {
     for (const player of fakePlayersMade()) player.requestControls(true);
   });
-  await screenSettled(...requests);
-}
