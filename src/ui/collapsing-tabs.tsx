@@ -74,8 +74,8 @@ type Props<T extends Route> = {
   sideBySide?: boolean;
   /** The columns' titles in place of the tab bar when side by side. */
   renderColumnTitles?: (routes: T[]) => ReactNode;
-  /** The pages render after the header and the tab bar are drawn. */
-  pagesLater?: boolean;
+  /** Only the header draws at first; the tab bar and the pages follow in a render of their own. */
+  tabsLater?: boolean;
 };
 
 /**
@@ -96,11 +96,9 @@ export function CollapsingTabs<T extends Route>({
   scrollY: outerScrollY,
   sideBySide = false,
   renderColumnTitles,
-  pagesLater = false,
+  tabsLater = false,
 }: Props<T>) {
-  const painted = useAfterFirstPaint();
-  const pagesShown = painted || !pagesLater;
-  const page = (route: T) => (pagesShown ? renderScene(route) : null);
+  const tabsShown = useAfterFirstPaint() || !tabsLater;
   const ownScrollY = useScrollPosition();
   const scrollY = outerScrollY ?? ownScrollY;
   const offsets = useRef(new Map<string, number>()).current;
@@ -110,21 +108,7 @@ export function CollapsingTabs<T extends Route>({
   const focusedKey = routes[index]?.key ?? '';
   const width = usePaneWidth();
 
-  useEffect(() => {
-    const collapsed = Math.min(scrollY.y, travel);
-    const own = offsets.get(focusedKey) ?? 0;
-    const list = lists.get(focusedKey);
-    // A page with no list yet (first shown, still loading) cannot be levelled: the header
-    // follows it from its top, or it would leave a blank band where it was.
-    if (own < collapsed && list) {
-      list.scrollToOffset({ offset: collapsed, animated: false });
-      offsets.set(focusedKey, collapsed);
-    }
-    moveTo(scrollY, list ? Math.max(own, collapsed) : own);
-    // Only a change of the visible page re-levels it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focusedKey]);
-
+  useLevelShownPage(focusedKey, scrollY, travel, offsets, lists);
   const headerStyle = useHeaderStyle(scrollY, travel);
 
   const echoes = useRef(new Map<string, number>()).current;
@@ -143,54 +127,76 @@ export function CollapsingTabs<T extends Route>({
     [focusedKey, headerHeight, tabBarHeight, scrollY, travel, sideBySide],
   );
 
-  const headerOver = (bar: ReactNode) => (
-    <Animated.View style={[styles.header, headerStyle]}>
-      {header ? (
-        <View style={{ height: headerHeight }}>
-          <ViewBoundary>{header}</ViewBoundary>
-        </View>
-      ) : null}
-      <View style={{ height: tabBarHeight }}>{bar}</View>
+  // Apart from the tab bar, so that it stays where it is when the tabs arrive after it.
+  const headerLayer = header ? (
+    <Animated.View style={[styles.over, { height: headerHeight }, headerStyle]}>
+      <ViewBoundary>{header}</ViewBoundary>
+    </Animated.View>
+  ) : null;
+  const barOver = (bar: ReactNode) => (
+    <Animated.View style={[styles.over, { top: headerHeight, height: tabBarHeight }, headerStyle]}>
+      {bar}
     </Animated.View>
   );
 
-  if (sideBySide) {
-    return (
-      <CollapsingContext.Provider value={shared}>
-        {columns(routes, page, headerOver(renderColumnTitles?.(routes)))}
-      </CollapsingContext.Provider>
-    );
-  }
-
+  const tabs = !tabsShown ? null : sideBySide ? (
+    <>
+      {columns(routes, renderScene)}
+      {barOver(renderColumnTitles?.(routes))}
+    </>
+  ) : (
+    <TabView
+      navigationState={{ index, routes }}
+      onIndexChange={onIndexChange}
+      initialLayout={{ width }}
+      lazy
+      renderScene={({ route }) => <ViewBoundary>{renderScene(route)}</ViewBoundary>}
+      renderTabBar={(props) => barOver(renderTabBar(props))}
+    />
+  );
   return (
     <CollapsingContext.Provider value={shared}>
-      <TabView
-        navigationState={{ index, routes }}
-        onIndexChange={onIndexChange}
-        initialLayout={{ width }}
-        lazy
-        renderScene={({ route }) => <ViewBoundary>{page(route)}</ViewBoundary>}
-        renderTabBar={(props) => headerOver(renderTabBar(props))}
-      />
+      <View
+        style={sideBySide ? styles.columns : styles.fill}
+        testID={sideBySide ? 'side-by-side' : undefined}
+      >
+        {headerLayer}
+        {tabs}
+      </View>
     </CollapsingContext.Provider>
   );
 }
 
-function columns<T extends Route>(
-  routes: T[],
-  renderScene: (route: T) => ReactNode,
-  header: ReactNode,
-) {
-  return (
-    <View style={styles.columns} testID="side-by-side">
-      {routes.map((route) => (
-        <View key={route.key} style={styles.column}>
-          <ViewBoundary>{renderScene(route)}</ViewBoundary>
-        </View>
-      ))}
-      {header}
+function columns<T extends Route>(routes: T[], renderScene: (route: T) => ReactNode) {
+  return routes.map((route) => (
+    <View key={route.key} style={styles.column}>
+      <ViewBoundary>{renderScene(route)}</ViewBoundary>
     </View>
-  );
+  ));
+}
+
+/** A page shown again is brought level with the header, so that the header does not jump. */
+function useLevelShownPage(
+  focusedKey: string,
+  scrollY: ScrollPosition,
+  travel: number,
+  offsets: Map<string, number>,
+  lists: Map<string, Scrollable>,
+) {
+  useEffect(() => {
+    const collapsed = Math.min(scrollY.y, travel);
+    const own = offsets.get(focusedKey) ?? 0;
+    const list = lists.get(focusedKey);
+    // A page with no list yet (first shown, still loading) cannot be levelled: the header
+    // follows it from its top, or it would leave a blank band where it was.
+    if (own < collapsed && list) {
+      list.scrollToOffset({ offset: collapsed, animated: false });
+      offsets.set(focusedKey, collapsed);
+    }
+    moveTo(scrollY, list ? Math.max(own, collapsed) : own);
+    // Only a change of the visible page re-levels it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [focusedKey]);
 }
 
 /** The header slides up with the scroll, as far as it travels. */
@@ -312,7 +318,8 @@ export function useCollapsingScroll(routeKey: string) {
 }
 
 const styles = StyleSheet.create({
-  header: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
+  over: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
+  fill: { flex: 1 },
   columns: { flex: 1, flexDirection: 'row' },
   column: { flex: 1, overflow: 'hidden' },
 });

@@ -1,6 +1,6 @@
 import { BlurView } from 'expo-blur';
 import { router, useFocusEffect, useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +15,7 @@ import {
   BAD_TITLE_ADDRESS,
   useNameFromDetails,
 } from '@/title/title-from-address';
+import { useAfterFirstPaint } from '@/ui/after-first-paint';
 import { AppColumnTitles, AppTabBar } from '@/ui/app-tab-bar';
 import { CachingWebImages } from '@/ui/caching-web-images';
 import { CollapsingTabs, type ScrollPosition, useScrollPosition } from '@/ui/collapsing-tabs';
@@ -52,8 +53,13 @@ export function AnimeDetails() {
   return named ? <TitleDetails /> : <AddressFailure message={BAD_TITLE_ADDRESS} />;
 }
 
-/** A title's details and lines under a collapsing cover header, with a bar to resume playback. */
-function TitleDetails() {
+/**
+ * A title's details and lines under a collapsing cover header, with a bar to resume playback.
+ * The tap draws the cover and the title it already knows; the rest follows in the next render.
+ * Memoised: the route's parameters change as the stack settles, which redraws nothing here.
+ */
+const TitleDetails = memo(function TitleDetails() {
+  const painted = useAfterFirstPaint();
   const [index, setIndex] = useState(0);
   const scrollY = useScrollPosition();
   const top = useSafeAreaInsets().top;
@@ -93,7 +99,7 @@ function TitleDetails() {
         scrollY={scrollY}
         sideBySide={sideBySide}
         renderColumnTitles={buildColumnTitles}
-        pagesLater
+        tabsLater
         renderScene={(route) =>
           route.key === 'info' ? (
             <AnimeDetailsInfo routeKey={route.key} />
@@ -110,14 +116,14 @@ function TitleDetails() {
           onPress={() => router.back()}
         />
         <ToolbarTitle scrollY={scrollY} />
-        <CacheButton />
-        <FollowButton lines={lines} />
+        {painted && <CacheButton />}
+        {painted && <FollowButton lines={lines} />}
       </View>
-      <ResumeBar lines={lines} />
-      <RememberedLine store={lines} />
+      {painted && <ResumeBar lines={lines} />}
+      {painted && <RememberedLine store={lines} />}
     </View>
   );
-}
+});
 
 function buildTabBar(
   props: SceneRendererProps & { navigationState: { index: number; routes: TabRoute[] } },
@@ -185,7 +191,8 @@ function DetailsHeader({ top, scrollY }: { top: number; scrollY: ScrollPosition 
         experimentalBlurMethod="dimezisBlurView"
       />
       <Animated.View style={[styles.coverRow, rowStyle]}>
-        <CachingWebImages imageUrl={image} width={100} height={130} fit="fill" />
+        {/* The cover the tap came from, already in the cache: no spinner to start and stop. */}
+        <CachingWebImages imageUrl={image} width={100} height={130} fit="fill" placeholder={null} />
         <Text style={styles.headerTitle} numberOfLines={1} ellipsizeMode="tail">
           {title}
         </Text>
