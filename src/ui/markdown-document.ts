@@ -54,8 +54,13 @@ function tooManyDelimiters(text: string) {
 // bundle.
 let lexerModule: Promise<typeof import('marked')> | undefined;
 
+// Every play screen draws the same notice: its document is given again rather than lexed anew,
+// which kept the lexer running (and its machine code growing) on every visit.
+let last: { source: string; document: MarkdownDocument } | undefined;
+
 /** Lexes text from outside; never fails: what cannot be lexed is kept as plain text. */
 export async function lexMarkdown(source: string): Promise<MarkdownDocument> {
+  if (last?.source === source) return last.document;
   let Lexer: typeof import('marked').Lexer;
   try {
     ({ Lexer } = await (lexerModule ??= import('marked')));
@@ -75,7 +80,8 @@ export async function lexMarkdown(source: string): Promise<MarkdownDocument> {
         run.tokens.splice(0, run.tokens.length, plain(run.src));
       }
     }
-    return { blocks };
+    last = { source, document: { blocks } };
+    return last.document;
   } catch {
     return asPlainText(source);
   }
