@@ -2,7 +2,8 @@
 // trips (cover → details → back), each counted after the first and after the tenth, after a
 // garbage collection: DOM nodes, JS event listeners (CDP Memory.getDOMCounters), the JS heap
 // (also less compiled code), detached elements that JS still reaches, and the video elements
-// still alive that are detached and still hold or load their source.
+// still alive that are detached and still hold or load their source. Both then go on to 20 and
+// 30, to tell growth that levels off (functions warming up into machine code) from a leak.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { findChromium, startStack, type Stack } from '../e2e/harness';
@@ -16,12 +17,17 @@ import {
 import { backArrow } from '../e2e/web-steps';
 
 const ROUNDS = 10;
+// Where the heap is counted again after the first and the tenth.
+const LATER = [20, 30];
+// The first title of the local catalogue has this many; rounds past them play them over again.
+const EPISODES = 12;
 
 type Counts = {
   nodes: number;
   listeners: number;
   heap: number;
   objects: number;
+  code: number;
   detached: number;
   loadingVideos: number;
 };
@@ -39,9 +45,9 @@ const detachedElements = (cdp: CDPSession) =>
 // clean-up timer holds it): the counts wait until nothing detached is held, or this long.
 const SETTLE_MS = 10_000;
 
-// A heap snapshot's bytes (the DOM's included) less compiled code, which grows as functions warm
-// up and is no object the screens hold.
-async function objectBytes(cdp: CDPSession): Promise<number> {
+// A heap snapshot's bytes (the DOM's included): compiled code, which grows as functions warm up
+// and is no object the screens hold, and all the rest.
+async function snapshotBytes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
@@ -54,10 +60,11 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
   const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
   const type = fields.indexOf('type');
   const size = fields.indexOf('self_size');
-  const code = types[0].indexOf('code');
-  let bytes = 0;
+  const codeType = types[0].indexOf('code');
+  const bytes = { objects: 0, code: 0 };
   for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + type] !== code) bytes += snapshot.nodes[i + size];
+    if (snapshot.nodes[i + type] === codeType) bytes.code += snapshot.nodes[i + size];
+    else bytes.objects += snapshot.nodes[i + size];
   }
   return bytes;
 }
@@ -69,13 +76,14 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
     await page.waitForTimeout(100);
   }
   // A heap snapshot collects more thoroughly than a plain collection: the counts follow it.
-  const objects = await objectBytes(cdp);
+  const { objects, code } = await snapshotBytes(cdp);
   const dom = await cdp.send('Memory.getDOMCounters');
   return {
     nodes: dom.nodes,
     listeners: dom.jsEventListeners,
     heap: (await cdp.send('Runtime.getHeapUsage')).usedSize,
     objects,
+    code,
     detached: await detachedElements(cdp),
     loadingVideos: (await leftVideosLoading(page)).length,
   };
@@ -84,8 +92,15 @@ async function counts(page: Page, cdp: CDPSession): Promise<Counts> {
 async function rounds(page: Page, cdp: CDPSession, round: () => Promise<void>) {
   await round();
   const first = await counts(page, cdp);
-  for (let i = 1; i < ROUNDS; i++) await round();
-  return { first, last: await counts(page, cdp) };
+  let done = 1;
+  const upTo = async (n: number) => {
+    for (; done < n; done++) await round();
+    return counts(page, cdp);
+  };
+  const last = await upTo(ROUNDS);
+  const later: Counts[] = [];
+  for (const n of LATER) later.push(await upTo(n));
+  return { first, last, later };
 }
 
 async function episodes(stack: Stack) {
@@ -99,7 +114,7 @@ async function episodes(stack: Stack) {
     });
     let n = 0;
     return await rounds(page, cdp, async () => {
-      n += 1;
+      n = (n % EPISODES) + 1;
       await episodeRow(page, `第${String(n).padStart(2, '0')}集`).tap();
       await page.waitForURL((u) => u.pathname === '/anime-play-page');
       await playsOn(page);
@@ -135,6 +150,20 @@ async function details(stack: Stack) {
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
 const grew = (a: number, b: number) => `${(b / a).toFixed(2)}×`;
 
+// The same counts after 1, ROUNDS and LATER rounds, one figure per round count.
+function warmUp(
+  what: string,
+  { first, last, later }: { first: Counts; last: Counts; later: Counts[] },
+) {
+  const all = [first, last, ...later];
+  const at = (pick: (c: Counts) => number) =>
+    all.map((c) => (pick(c) / 1e6).toFixed(1)).join(' / ');
+  return [
+    `  after 1 / ${[ROUNDS, ...LATER].join(' / ')} ${what}: JS heap ${at((c) => c.heap)} MB, of the snapshot compiled code ${at((c) => c.code)} MB and the rest ${at((c) => c.objects)} MB`,
+    `  DOM nodes ${all.map((c) => c.nodes).join(' / ')}; listeners ${all.map((c) => c.listeners).join(' / ')}; left videos still loading ${all.map((c) => c.loadingVideos).join(' / ')}`,
+  ].join('\n');
+}
+
 async function main() {
   if (!findChromium()) {
     console.log('memory probe: skipped, no Chromium');
@@ -157,6 +186,7 @@ async function main() {
     console.log(
       `  left videos still holding or loading their source: ${e.first.loadingVideos} → ${e.last.loadingVideos}`,
     );
+    console.log(warmUp('episodes', e));
     const d = await details(stack);
     console.log(
       `${ROUNDS} details round trips (cover → details → back), after the first → the last`,
@@ -167,6 +197,7 @@ async function main() {
     console.log(
       `  DOM nodes ${d.first.nodes} → ${d.last.nodes}; listeners ${d.first.listeners} → ${d.last.listeners}; detached elements still reached ${d.first.detached} → ${d.last.detached}`,
     );
+    console.log(warmUp('details round trips', d));
   } finally {
     await stack.close();
   }
