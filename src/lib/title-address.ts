@@ -12,6 +12,7 @@ const MAX_TAG = 100;
 const MAX_URL = 2000;
 const MAX_POSITION_DIGITS = 5;
 const CONTROL = /[\u0000-\u001f\u007f]/;
+const POSITION = new RegExp(`^\\d{1,${MAX_POSITION_DIGITS}}$`);
 
 export const detailsHref = (title: CurrentAnimeInfoModel) => ({
   pathname: '/anime-details' as const,
@@ -36,7 +37,7 @@ function text(value: string | string[] | undefined, max: number, required: boole
 }
 
 function position(value: string | string[] | undefined) {
-  if (typeof value !== 'string' || !new RegExp(`^\\d{1,${MAX_POSITION_DIGITS}}$`).test(value)) {
+  if (typeof value !== 'string' || !POSITION.test(value)) {
     return undefined;
   }
   return Number(value);

@@ -102,12 +102,12 @@ export function normalized(name: string): string {
 
 const sameSeason = (a: Season, b: Season) => a.kind === b.kind && a.number === b.number;
 
+const EPISODE_MARK = /第\s*(\d+(?:\.\d+)?|[零〇一二两兩三四五六七八九十百]+)\s*[集话話回]/;
+
 /** The episode number in "第01集", "第7.5话", "EP03", "03" or "第十二集"; undefined for none. */
 export function episodeNumberOf(name: string): number | undefined {
   const text = name.normalize('NFKC');
-  const marked = text.match(
-    new RegExp(`第\\s*(\\d+(?:\\.\\d+)?|[零〇一二两兩三四五六七八九十百]+)\\s*[集话話回]`),
-  );
+  const marked = text.match(EPISODE_MARK);
   if (marked) return numberOf(marked[1]);
   const ep = text.match(/\b(?:ep|e|episode)\s*\.?\s*(\d+(?:\.\d+)?)\b/i);
   if (ep) return Number(ep[1]);
