@@ -3,10 +3,11 @@
 // garbage collection: DOM nodes, JS event listeners (CDP Memory.getDOMCounters), the JS heap
 // (also less compiled code), detached elements that JS still reaches, and the video elements
 // still alive that are detached and still hold or load their source. Both then go on to 20 and
-// 30, to tell growth that levels off (functions warming up into machine code) from a leak.
-import type { CDPSession, Page } from 'playwright-core';
+// 30, to tell growth that levels off (functions warming up into machine code) from a leak, and
+// run once more in a browser whose JS engine only interprets: what grows there is held.
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { findChromium, startStack, type Stack } from '../e2e/harness';
+import { findChromium, launchChromium, phoneContext, startStack, type Stack } from '../e2e/harness';
 import {
   episodeRow,
   leftVideosLoading,
@@ -21,6 +22,8 @@ const ROUNDS = 10;
 const LATER = [20, 30];
 // The first title of the local catalogue has this many; rounds past them play them over again.
 const EPISODES = 12;
+// V8 without its compilers (baseline, mid-tier and optimising): no machine code is made.
+const INTERPRETER_ONLY = '--js-flags=--no-sparkplug --no-maglev --no-turbofan';
 
 type Counts = {
   nodes: number;
@@ -45,8 +48,8 @@ const detachedElements = (cdp: CDPSession) =>
 // clean-up timer holds it): the counts wait until nothing detached is held, or this long.
 const SETTLE_MS = 10_000;
 
-// A heap snapshot's bytes (the DOM's included): compiled code, which grows as functions warm up
-// and is no object the screens hold, and all the rest.
+// A heap snapshot's bytes (the DOM's included): code, whose machine code grows as functions
+// warm up and is no object the screens hold, and all the rest.
 async function snapshotBytes(cdp: CDPSession): Promise<{ objects: number; code: number }> {
   const chunks: string[] = [];
   const take = (event: { chunk: string }) => chunks.push(event.chunk);
@@ -103,8 +106,10 @@ async function rounds(page: Page, cdp: CDPSession, round: () => Promise<void>) {
   return { first, last, later };
 }
 
-async function episodes(stack: Stack) {
-  const context = await stack.newContext();
+type NewContext = () => Promise<BrowserContext>;
+
+async function episodes(stack: Stack, newContext: NewContext) {
+  const context = await newContext();
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -127,8 +132,8 @@ async function episodes(stack: Stack) {
   }
 }
 
-async function details(stack: Stack) {
-  const context = await stack.newContext();
+async function details(stack: Stack, newContext: NewContext) {
+  const context = await newContext();
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -159,7 +164,7 @@ function warmUp(
   const at = (pick: (c: Counts) => number) =>
     all.map((c) => (pick(c) / 1e6).toFixed(1)).join(' / ');
   return [
-    `  after 1 / ${[ROUNDS, ...LATER].join(' / ')} ${what}: JS heap ${at((c) => c.heap)} MB, of the snapshot compiled code ${at((c) => c.code)} MB and the rest ${at((c) => c.objects)} MB`,
+    `  after 1 / ${[ROUNDS, ...LATER].join(' / ')} ${what}: JS heap ${at((c) => c.heap)} MB, of the snapshot code (bytecode, machine code and their data) ${at((c) => c.code)} MB and the rest ${at((c) => c.objects)} MB`,
     `  DOM nodes ${all.map((c) => c.nodes).join(' / ')}; listeners ${all.map((c) => c.listeners).join(' / ')}; left videos still loading ${all.map((c) => c.loadingVideos).join(' / ')}`,
   ].join('\n');
 }
@@ -171,7 +176,7 @@ async function main() {
   }
   const stack = await startStack((line) => console.log(line));
   try {
-    const e = await episodes(stack);
+    const e = await episodes(stack, stack.newContext);
     console.log(`${ROUNDS} episodes in a row (tap → playing → back), after the first → the last`);
     console.log(
       `  DOM nodes ${e.first.nodes} → ${e.last.nodes} (${grew(e.first.nodes, e.last.nodes)}, ${((e.last.nodes - e.first.nodes) / (ROUNDS - 1)).toFixed(0)} per episode)`,
@@ -187,7 +192,7 @@ async function main() {
       `  left videos still holding or loading their source: ${e.first.loadingVideos} → ${e.last.loadingVideos}`,
     );
     console.log(warmUp('episodes', e));
-    const d = await details(stack);
+    const d = await details(stack, stack.newContext);
     console.log(
       `${ROUNDS} details round trips (cover → details → back), after the first → the last`,
     );
@@ -198,6 +203,15 @@ async function main() {
       `  DOM nodes ${d.first.nodes} → ${d.last.nodes}; listeners ${d.first.listeners} → ${d.last.listeners}; detached elements still reached ${d.first.detached} → ${d.last.detached}`,
     );
     console.log(warmUp('details round trips', d));
+    const interpreted = await launchChromium(findChromium()!, [INTERPRETER_ONLY]);
+    try {
+      const newContext = () => phoneContext(interpreted);
+      console.log('The same with the JS engine only interpreting (no machine code made)');
+      console.log(warmUp('episodes', await episodes(stack, newContext)));
+      console.log(warmUp('details round trips', await details(stack, newContext)));
+    } finally {
+      await interpreted.close();
+    }
   } finally {
     await stack.close();
   }

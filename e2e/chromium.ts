@@ -28,7 +28,8 @@ function isExecutable(file: string): boolean {
   }
 }
 
-export function launchChromium(executablePath: string): Promise<Browser> {
+/** `extraArgs`: further switches, for a bench that runs the page under other engine settings. */
+export function launchChromium(executablePath: string, extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath,
     headless: true,
@@ -40,6 +41,7 @@ export function launchChromium(executablePath: string): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extraArgs,
     ],
   });
 }

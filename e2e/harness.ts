@@ -21,7 +21,7 @@
  * The pieces: chromium.ts, services.ts, web-export.ts, static-server.ts, stack.ts (all of them
  * together), journey.ts (one journey's run). Journeys and benches import from this file.
  */
-export { CHROMIUM_HELP, findChromium } from './chromium';
+export { CHROMIUM_HELP, findChromium, launchChromium, phoneContext } from './chromium';
 export {
   JOURNEY_TIMEOUT_MS,
   journeys,
