@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { type SceneRendererProps } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
@@ -10,6 +9,7 @@ import { AppTabBar } from '@/ui/app-tab-bar';
 import { CollapsingTabs } from '@/ui/collapsing-tabs';
 import { FailureNotice } from '@/ui/failure-notice';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '@/ui/sliver-fixed-tabbar';
+import { Spinner } from '@/ui/spinner';
 
 import { Banner, useBannerShown, useBannerSize } from './banner';
 import { carouselProvider, prepareFrontPage } from './front-provider';
@@ -86,7 +86,7 @@ function FrontBody() {
             onRetry={() => void front.getState().getData()}
           />
         ) : loading ? (
-          <ActivityIndicator style={styles.fill} testID="sections-loading" />
+          <Spinner style={styles.fill} testID="sections-loading" />
         ) : null}
       </View>
     );

@@ -1,11 +1,11 @@
 import { useCallback, useDeferredValue, useEffect } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useCollapsingScroll } from '@/ui/collapsing-tabs';
 import { FailureNotice } from '@/ui/failure-notice';
 import { buildImage, type GridSize, useGridSize } from '@/ui/poster-grid';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { settleFailure, settleRecord } from '@/lib/failure/settle';
 import type { CartoonHomeData } from '@/services';
@@ -70,7 +70,7 @@ export function FrontTabviewPage({ routeKey }: { routeKey: string }) {
   if (listing.status === 'loading') {
     return (
       <View style={[below, styles.center]}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }

@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { type SceneRendererProps, TabView } from 'react-native-tab-view';
 import { useStore } from 'zustand';
 
 import { AppTabBar } from '@/ui/app-tab-bar';
 import { FailureNotice } from '@/ui/failure-notice';
+import { Spinner } from '@/ui/spinner';
 import { useAppTheme } from '@/ui/theme';
 import { ViewBoundary } from '@/ui/view-boundary';
 import { usePaneWidth } from '@/ui/window-class';
@@ -58,7 +59,7 @@ export function TopicPage({ shown = true }: { shown?: boolean }) {
         <TopicAppBar />
         {asking ? (
           <View style={styles.center}>
-            <ActivityIndicator />
+            <Spinner />
           </View>
         ) : (
           <FailureNotice

@@ -1,12 +1,12 @@
 import type { FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { createListController } from '@/ui/list-controller';
 import { GridCell, gridPadding, useGridSize, useTopRowKept } from '@/ui/poster-grid';
 import { RefreshLoadList } from '@/ui/refresh-load-list';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import type { CartoontopicData } from '@/services';
@@ -60,7 +60,7 @@ export function TopicTabviewPage() {
   if (items.length === 0 && emptyMsg === undefined) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator />
+        <Spinner />
       </View>
     );
   }

@@ -1,10 +1,10 @@
 import { FlashList } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { AppBar } from '@/ui/app-bar';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import { ViewBoundary } from '@/ui/view-boundary';
@@ -38,7 +38,7 @@ export function FeedbacklistPage() {
           <Text style={[styles.error, { color: colors.error }]}>{errorMsg}</Text>
         </View>
       ) : loading ? (
-        <ActivityIndicator style={styles.center} testID="feedback-list-loading" />
+        <Spinner style={styles.center} testID="feedback-list-loading" />
       ) : (
         <ViewBoundary>
           <FlashList

@@ -5,6 +5,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 import { useStore } from 'zustand';
 
+import { useAfterFirstPaint } from '@/ui/after-first-paint';
 import { CachingWebImages } from '@/ui/caching-web-images';
 import { Text } from '@/ui/text';
 import { ICON_COLOR, palette, useAppTheme } from '@/ui/theme';
@@ -16,9 +17,13 @@ import type { VideoPlayRecord } from '@/lib/play-records/video-play-record';
 
 import { reachedBy, useLatestMarks, watchedTo } from './follow-progress';
 
-/** Third home tab: the app's name, the recently watched titles and the ways to the other pages. */
+/**
+ * Third home tab: the app's name, the recently watched titles and the ways to the other pages.
+ * The tab's tap draws the name band; the rows follow in the next render.
+ */
 export function MinePage() {
   const { colors } = useAppTheme();
+  const painted = useAfterFirstPaint();
   // Once per home screen: later lists arrive as the store republishes after writes and deletes.
   useEffect(() => inBackground(animePlayHistoryProvider.getState().getTopTenPlaybackHistory()), []);
 
@@ -42,12 +47,16 @@ export function MinePage() {
         <Text style={styles.appName}>Tavelin</Text>
         <Text style={styles.version}>1.0v</Text>
       </LinearGradient>
-      <Entry icon="history" title="播放历史" path="/play-history" />
-      <TopTenPlayHistory />
-      <FollowsEntry />
-      <Entry icon="download" title="我的缓存" path="/downloads" />
-      <Entry icon="message-alert-outline" title="问题反馈" path="/feedback" />
-      <Entry icon="information-outline" title="关于我们" path="/about-us" />
+      {painted && (
+        <>
+          <Entry icon="history" title="播放历史" path="/play-history" />
+          <TopTenPlayHistory />
+          <FollowsEntry />
+          <Entry icon="download" title="我的缓存" path="/downloads" />
+          <Entry icon="message-alert-outline" title="问题反馈" path="/feedback" />
+          <Entry icon="information-outline" title="关于我们" path="/about-us" />
+        </>
+      )}
     </ScrollView>
   );
 }

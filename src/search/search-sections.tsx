@@ -1,11 +1,11 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import type { SceneRendererProps } from 'react-native-tab-view';
 
 import { AppTabBar } from '@/ui/app-tab-bar';
 import { CollapsingTabs } from '@/ui/collapsing-tabs';
 import { SliverFixedTabBar, TAB_BAR_HEIGHT } from '@/ui/sliver-fixed-tabbar';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 
@@ -45,7 +45,7 @@ export function SearchSections({ tabSet }: { tabSet: TabSet }) {
   if (tabSet.model.loading) {
     return (
       <View style={[page, styles.center]}>
-        <ActivityIndicator testID="search-sections-loading" />
+        <Spinner testID="search-sections-loading" />
       </View>
     );
   }

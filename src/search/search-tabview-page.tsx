@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useCollapsingScroll } from '@/ui/collapsing-tabs';
 import { createListController } from '@/ui/list-controller';
 import { RefreshLoadList } from '@/ui/refresh-load-list';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import type { CartoonSearchDataData } from '@/services';
@@ -72,7 +72,7 @@ export function SearchTabViewPage({ routeKey }: { routeKey: string }) {
     </View>
   ) : (
     <View style={[styles.center, fill]} testID="search-loading">
-      <ActivityIndicator />
+      <Spinner />
     </View>
   );
 

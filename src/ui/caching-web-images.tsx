@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ImageContentFit } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { webImageAddress } from './image-address';
 import { NetworkPicture, type PictureSize } from './network-picture';
+import { Spinner } from './spinner';
 import { palette, useAppTheme } from './theme';
 
 type Props = {
@@ -21,7 +21,7 @@ type Props = {
   onSize?(size: PictureSize): void;
 };
 
-const defaultPlaceholder = <ActivityIndicator />;
+const defaultPlaceholder = <Spinner />;
 const defaultErrorView = <BrokenImage />;
 
 function BrokenImage() {

@@ -1,11 +1,12 @@
 import { FlashList, type FlashListProps, type FlashListRef } from '@shopify/flash-list';
 import { type Ref, useRef } from 'react';
 import { Platform, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { ListController } from './list-controller';
+import { Spinner } from './spinner';
 import { Text } from './text';
 import { SEED_COLOR, useAppTheme } from './theme';
 import { TouchSurface } from './touch-surface';
@@ -133,7 +134,7 @@ function LoadFooter({
   if (load === 'running') {
     return (
       <View style={styles.footer} testID="load-footer">
-        <ActivityIndicator size={16} />
+        <Spinner size={16} />
         <Text style={[footerText, styles.afterSpinner]}>加载中...</Text>
       </View>
     );

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { ActivityIndicator, Button, Modal, Portal } from 'react-native-paper';
+import { Button, Modal, Portal } from 'react-native-paper';
 import type { StoreApi } from 'zustand/vanilla';
 
 import { useSheetStyle } from '@/player/overlay/sheet-style';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { useAppTheme } from '@/ui/theme';
 import { searchKeyword } from '@/lib/danmaku/danmaku-match';
@@ -72,7 +73,7 @@ export function DanmakuChooser({ titleName, episode, onClose }: Props) {
               搜索
             </Button>
           </View>
-          {found.kind === 'searching' ? <ActivityIndicator style={styles.wait} /> : null}
+          {found.kind === 'searching' ? <Spinner style={styles.wait} /> : null}
           {found.kind === 'failed' ? (
             <View style={shared.row}>
               <Text style={text}>{found.message}</Text>

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 
 import type { PlayerAdapter } from '@/player/player-adapter';
+import { Spinner } from '@/ui/spinner';
 import { palette, SEED_COLOR } from '@/ui/theme';
 
 import { Fade } from './fade';
@@ -37,7 +38,7 @@ export function MiddleRow({ player, actions, hidden, fullScreen, locked, onLock 
       </View>
       <View style={styles.centre}>
         {loading ? (
-          <ActivityIndicator color={SEED_COLOR} size="large" />
+          <Spinner color={SEED_COLOR} size={48} />
         ) : locked ? null : (
           <Fade hidden={hidden}>
             <CentreButton player={player} actions={actions} />

@@ -2,7 +2,6 @@ import { FlashList } from '@shopify/flash-list';
 import { router } from 'expo-router';
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { useAnimeLineStore } from '@/title/anime-line';
@@ -12,6 +11,7 @@ import { EpisodeRow } from '@/title/episode-row';
 import { LineChooser, NO_LINES } from '@/title/line-chooser';
 import { useCollapsingScroll, usePageStart } from '@/ui/collapsing-tabs';
 import { FailureNotice } from '@/ui/failure-notice';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { useCachedEpisodeUrls } from '@/lib/caching/caching';
 import { chooseEpisode, currentAnimeInfoProvider } from '@/lib/current-anime-info';
@@ -76,7 +76,7 @@ export function AnimeDetailsLine({ routeKey }: { routeKey: string }) {
           />
         ) : (
           <View style={styles.message}>
-            <ActivityIndicator />
+            <Spinner />
           </View>
         )}
       </DetailsTabPage>

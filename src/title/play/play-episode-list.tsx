@@ -1,12 +1,12 @@
 import { FlashList } from '@shopify/flash-list';
 import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 import { useStore } from 'zustand';
 
 import { markName, useEpisodeMarkMenu } from '@/title/episode-mark-menu';
 import { EpisodeRow } from '@/title/episode-row';
 import { NO_LINES } from '@/title/line-chooser';
+import { Spinner } from '@/ui/spinner';
 import { Text } from '@/ui/text';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
 import { useWatchedEpisodes } from '@/lib/watched/watched';
@@ -45,7 +45,7 @@ export const PlayEpisodeList = memo(function PlayEpisodeList({ header, bottomIns
             ) : loaded ? (
               <Text>{NO_LINES}</Text>
             ) : (
-              <ActivityIndicator />
+              <Spinner />
             )}
           </View>
         }
