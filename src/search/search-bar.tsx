@@ -21,15 +21,7 @@ type Props = {
 
 /** The indigo bar of the search page: back, the search field, and "搜索". */
 export function SearchBar({ onChangeText, onSearch, ref }: Props) {
-  // Held here, so that typing redraws the bar alone.
-  const [text, setText] = useState('');
-  const change = (typed: string) => {
-    setText(typed);
-    onChangeText(typed);
-  };
-  useImperativeHandle(ref, () => ({ setText: change }));
   const { colors } = useAppTheme();
-
   return (
     <Appbar.Header
       style={[{ backgroundColor: colors.appBar }, styles.bar]}
@@ -41,28 +33,41 @@ export function SearchBar({ onChangeText, onSearch, ref }: Props) {
         accessibilityLabel={toolkitTexts().back}
         onPress={() => router.back()}
       />
-      <View style={styles.field}>
-        <MaterialCommunityIcons name="magnify" size={24} color={palette.white} />
-        <TextInput
-          style={styles.input}
-          placeholder={SEARCH_HINT}
-          placeholderTextColor={palette.hint}
-          accessibilityLabel={SEARCH_HINT}
-          value={text}
-          onChangeText={change}
-          onSubmitEditing={onSearch}
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          multiline={false}
-          autoCorrect={false}
-          underlineColorAndroid={palette.transparent}
-        />
-      </View>
+      <SearchInput ref={ref} onChangeText={onChangeText} onSearch={onSearch} />
       <Button textColor={palette.white} onPress={onSearch} compact>
         搜索
       </Button>
     </Appbar.Header>
+  );
+}
+
+/** The field with its text, held here so that typing redraws the field alone. */
+function SearchInput({ onChangeText, onSearch, ref }: Props) {
+  const [text, setText] = useState('');
+  const change = (typed: string) => {
+    setText(typed);
+    onChangeText(typed);
+  };
+  useImperativeHandle(ref, () => ({ setText: change }));
+  return (
+    <View style={styles.field}>
+      <MaterialCommunityIcons name="magnify" size={24} color={palette.white} />
+      <TextInput
+        style={styles.input}
+        placeholder={SEARCH_HINT}
+        placeholderTextColor={palette.hint}
+        accessibilityLabel={SEARCH_HINT}
+        value={text}
+        onChangeText={change}
+        onSubmitEditing={onSearch}
+        returnKeyType="search"
+        enterKeyHint="search"
+        inputMode="search"
+        multiline={false}
+        autoCorrect={false}
+        underlineColorAndroid={palette.transparent}
+      />
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import type { StoreApi } from 'zustand/vanilla';
 
@@ -83,12 +83,16 @@ export function SearchPage() {
     <View style={[styles.fill, { backgroundColor: colors.page }]}>
       <SearchBar ref={field} onChangeText={changeText} onSearch={searchAnime} />
       <View style={styles.fill}>
-        <SearchSections tabSet={tabSet} />
-        {!searched || fieldEmpty ? <RecentSearchesView onPick={searchRecent} /> : null}
+        <Sections tabSet={tabSet} />
+        {!searched || fieldEmpty ? <RecentSearches onPick={searchRecent} /> : null}
       </View>
     </View>
   );
 }
+
+// A key that empties the field or fills it again redraws neither.
+const Sections = memo(SearchSections);
+const RecentSearches = memo(RecentSearchesView);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
