@@ -19,7 +19,7 @@ import { reachedBy, useLatestMarks, watchedTo } from './follow-progress';
 
 /**
  * Third home tab: the app's name, the recently watched titles and the ways to the other pages.
- * The tab's tap draws the name band; the rows follow in the next render.
+ * The tab's tap draws the name band and the first row; the others follow in the next render.
  */
 export function MinePage() {
   const { colors } = useAppTheme();
@@ -47,9 +47,9 @@ export function MinePage() {
         <Text style={styles.appName}>Tavelin</Text>
         <Text style={styles.version}>1.0v</Text>
       </LinearGradient>
+      <Entry icon="history" title="播放历史" path="/play-history" />
       {painted && (
         <>
-          <Entry icon="history" title="播放历史" path="/play-history" />
           <TopTenPlayHistory />
           <FollowsEntry />
           <Entry icon="download" title="我的缓存" path="/downloads" />
