@@ -128,7 +128,7 @@ const config: ExpoConfig = {
   },
   plugins: [
     // No route listing in the app: an unknown address gets the not-found screen.
-    ['expo-router', { sitemap: false }],
+    ['expo-router', { sitemap: false, asyncRoutes: { web: 'production', default: false } }],
     'expo-image',
     ['expo-video', { supportsPictureInPicture: true, supportsBackgroundPlayback: false }],
     'expo-sqlite',

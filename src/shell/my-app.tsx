@@ -7,6 +7,7 @@ import { holdAppScope } from '@/lib/app-scope';
 import { currentAnimeInfoProvider } from '@/lib/current-anime-info';
 
 import { AppProviders } from './app-providers';
+import { loadRouteCodeWhenIdle } from './route-code';
 import { SCREEN_TITLES } from './screen-titles';
 import { useWebPage } from './web-page';
 import { webStack } from './web-stack';
@@ -36,6 +37,7 @@ const darkNavigation = {
 /** The root: theme, the one navigation stack, and the toast layer above every screen. */
 export default function MyApp() {
   useEffect(holdAppScope, []);
+  useEffect(loadRouteCodeWhenIdle, []);
   useWebPage();
   useOrientationPolicy();
   const { dark, colors } = useAppTheme();

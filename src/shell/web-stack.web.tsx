@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RouteCodeBoundary } from './route-code-boundary';
 import type { WebStack } from './web-stack';
 
 /**
@@ -15,8 +16,14 @@ export const webStack: WebStack = {
     presentation: 'transparentModal',
     contentStyle: { backgroundColor: page },
   }),
-  screenLayout: ({ children }) => <Covered>{children}</Covered>,
+  screenLayout: ({ children }) => (
+    <Covered>
+      <RouteCodeBoundary reload={reload}>{children}</RouteCodeBoundary>
+    </Covered>
+  ),
 };
+
+const reload = () => location.reload();
 
 function Covered({ children }: { children: ReactNode }) {
   const focused = useIsFocused();

@@ -41,12 +41,19 @@ export class ViewBoundary extends Component<Props, { failed: boolean }> {
 
 const leave = () => (router.canGoBack() ? router.back() : router.replace('/home'));
 
-/** What a screen shows in place of itself when drawing it failed: 重试, and the way back. */
-export function ScreenFailure({ error, retry }: ErrorBoundaryProps) {
+/**
+ * What a screen shows in place of itself when drawing it failed: 重试, and the way back. The
+ * words say why, when the failure is known (its code could not be fetched).
+ */
+export function ScreenFailure({
+  error,
+  retry,
+  message = BROKEN_SCREEN_TEXT,
+}: ErrorBoundaryProps & { message?: string }) {
   logBroken(error);
   return (
     <View style={styles.page}>
-      <FailureNotice tone="page" message={BROKEN_SCREEN_TEXT} onRetry={() => void retry()} />
+      <FailureNotice tone="page" message={message} onRetry={() => void retry()} />
       <Button style={styles.back} onPress={leave}>
         返回
       </Button>
