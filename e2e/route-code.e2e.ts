@@ -1,11 +1,19 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
 import { FAILURE_TEXTS } from '@/lib/failure/failure-texts';
 
-import { journeys } from './harness';
+import { journeys, ROOT } from './harness';
 import { atPath, until } from './steps';
 
 const DETAILS_CODE = /\/_expo\/static\/js\/web\/anime-details-[0-9a-f]+\.js$/;
+
+// Each route file of app/ is a file of its own in the web export, named after it.
+const ROUTES = readdirSync(path.join(ROOT, 'app')).map((file) => file.replace(/\.tsx?$/, ''));
+const routeOf = (address: string) =>
+  /\/_expo\/static\/js\/web\/(.+)-[0-9a-f]+\.js$/.exec(new URL(address).pathname)?.[1];
 
 const firstCover = (page: Page) =>
   page.getByTestId('front-list-recommend').getByTestId('grid-cell').first();
@@ -21,13 +29,14 @@ const scriptsFetched = (page: Page) =>
 
 export default journeys([
   {
-    name: 'once the front page is up every screen’s code is there: a cover tap fetches no script',
+    name: 'once the front page is up every route’s code is fetched: a cover tap fetches no script',
     run: async ({ page, open }) => {
       await open('/home');
       await firstCover(page).waitFor();
-      const fetched = await until('the details screen’s code fetched in idle time', async () => {
+      const fetched = await until('every route’s code fetched in idle time', async () => {
         const names = await scriptsFetched(page);
-        return names.some((name) => DETAILS_CODE.test(new URL(name).pathname)) && names;
+        const routes = new Set(names.map(routeOf));
+        return ROUTES.every((route) => routes.has(route)) && names;
       });
       const asked: string[] = [];
       page.on('request', (request) => {

@@ -22,13 +22,13 @@ function exportEnv(services: Services): Record<string, string> {
 }
 
 // Paths that never reach the bundle; everything else the repository holds counts. Of scripts/,
-// the CommonJS helpers (the babel plugin's import table) and the offline shell's step shape the
+// the CommonJS helpers (the babel plugin's import table) and the offline shell's steps shape the
 // build; the runners and generators do not.
 const NOT_BUNDLED = [
   /^e2e\//,
   /^bench\//,
   /^local-services\//,
-  /^scripts\/(?!offline-shell\.ts$).*\.(ts|mjs)$/,
+  /^scripts\/(?!(offline-shell|start-routes)\.ts$).*\.(ts|mjs)$/,
   /^\.ci\//,
   /\.md$/,
 ];

@@ -1,6 +1,7 @@
-// Makes a web export an installable app that starts offline: a web app manifest with the app's
-// name, icons and theme colour, linked from the page, and the service worker with the export's
-// files to keep (each with its revision, so that a new export replaces what an old one kept).
+// Makes a web export an installable app that starts offline: its page names the start routes'
+// files, a web app manifest with the app's name, icons and theme colour is linked from it, and
+// the service worker holds the export's files to keep (each with its revision, so that a new
+// export replaces what an old one kept).
 //   tsx scripts/offline-shell.ts dist/web   (npm run export:web runs it after expo export)
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { SEED_COLOR } from '@/ui/theme/palette';
 import { SERVICE_WORKER_PATH } from '@/lib/caching/offline-cache';
 
 import appConfig from '../app.config';
+import { addStartRouteScripts } from './start-routes';
 
 const ROOT = path.resolve(__dirname, '..');
 const WORKER_SOURCE = path.join(ROOT, 'src/lib/caching/offline-worker.ts');
@@ -94,8 +96,12 @@ async function writeWorker(dir: string): Promise<{ count: number; size: number }
   }
 }
 
-/** Adds the manifest, its icons and the service worker to the web export in `dir`. */
+/**
+ * Adds the start routes' scripts, the manifest, its icons and the service worker to the web
+ * export in `dir`; the worker comes last, as it keeps the page as it is then.
+ */
 export async function addOfflineShell(dir: string): Promise<{ count: number; size: number }> {
+  await addStartRouteScripts(dir);
   await writeManifest(dir);
   await linkManifest(dir);
   return writeWorker(dir);

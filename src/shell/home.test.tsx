@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -49,11 +49,19 @@ async function renderHome() {
 }
 
 describe('Home', () => {
-  it('starts on the front page with 首页 selected and runs the start-up duties once', async () => {
+  it('starts on the front page with 首页 selected, and runs the start-up duties once after it is drawn', async () => {
+    const duties = jest.requireMock('./startup').runStartupDuties as jest.Mock;
+    const drawnFirst: boolean[] = [];
+    duties.mockReset().mockImplementationOnce(() => {
+      drawnFirst.push(screen.queryByText('front 0') !== null);
+    });
     await renderHome();
     expect(screen.getByText('front 0')).toBeOnTheScreen();
     expect(screen.getByTestId('tab-front')).toBeSelected();
-    expect(jest.requireMock('./startup').runStartupDuties).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(drawnFirst).toEqual([true]));
+    await fireEvent.press(screen.getByTestId('tab-mine'));
+    await fireEvent.press(screen.getByTestId('tab-front'));
+    expect(duties).toHaveBeenCalledTimes(1);
   });
 
   it('switches tabs from the bar and keeps the mine page state across switches', async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -6,6 +6,7 @@ import { Frontpage } from '@/catalogue/front-page';
 import { TopicPage } from '@/catalogue/topic-page';
 import { useFollowsOnNotificationTap } from '@/history/daily-check';
 import { MinePage } from '@/history/mine-page';
+import { afterNextPaint } from '@/ui/after-first-paint';
 import { TabPages } from '@/ui/tab-pages';
 import { navigationKindOf, PaneWidthProvider, windowClassOf } from '@/ui/window-class';
 
@@ -20,8 +21,8 @@ const TABS: NavigationItem[] = [
 
 export function Home() {
   const [index, setIndex] = useState(0);
-  // Runs once per run of the app, before the first frame is drawn.
-  useState(runStartupDuties);
+  // Once per run of the app, after the first frame: none of it is what that frame shows.
+  useEffect(() => afterNextPaint(runStartupDuties), []);
   useFollowsOnNotificationTap();
   const { width } = useWindowDimensions();
   const { left, right } = useSafeAreaInsets();

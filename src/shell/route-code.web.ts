@@ -7,10 +7,9 @@ const log = logger('route-code');
 // What a cover tap opens comes first.
 const FIRST = './anime-details.tsx';
 
+// Without a deadline: work of the first screen that is still going on keeps the page busy.
 const whenIdle = (run: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(run, { timeout: 1000 })
-    : setTimeout(run, 50);
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(run) : setTimeout(run, 50);
 
 /**
  * On the web each route's code is a file of its own, loaded when the route is first shown. Once

@@ -1,6 +1,8 @@
 import { type Href, router, useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
+import { afterNextPaint } from '@/ui/after-first-paint';
+
 type State = { index?: number; routes: { name: string; state?: State }[] };
 
 /** The names of the routes on the one stack, from the bottom. */
@@ -22,14 +24,16 @@ export function useWebPage() {
       document.title = options?.title ?? 'Tavelin';
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let keying = () => {};
     const start = () => {
       // The container becomes ready after its children's effects.
       if (!navigation.isReady()) return void (timer = setTimeout(start, 0));
+      showTitle();
       // expo-router records the page's first history entry with the state it derived from the
       // address, which has no route keys: the browser's back button to that entry would build
       // every screen anew. Replacing the state with itself makes the entry hold the keyed one.
-      navigation.resetRoot({ ...navigation.getRootState() });
-      showTitle();
+      // That draws every screen again, so it waits until the first frame is on screen.
+      keying = afterNextPaint(() => navigation.resetRoot({ ...navigation.getRootState() }));
     };
     start();
     const stop = navigation.addListener('state', showTitle);
@@ -58,6 +62,7 @@ export function useWebPage() {
     window.addEventListener('popstate', onPopState, { capture: true });
     return () => {
       clearTimeout(timer);
+      keying();
       stop();
       window.removeEventListener('popstate', onPopState, { capture: true });
     };

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { useAfterFirstPaint } from './after-first-paint';
+import { afterNextPaint, useAfterFirstPaint } from './after-first-paint';
 
 function Probe({ renders }: { renders: boolean[] }) {
   const painted = useAfterFirstPaint();
@@ -15,4 +15,21 @@ test('the first render is told apart from the one after the paint', async () => 
   expect(await screen.findByText('later')).toBeOnTheScreen();
   expect(renders[0]).toBe(false);
   expect(renders.at(-1)).toBe(true);
+});
+
+test.each([
+  ['runs once the frame is drawn', false, 1],
+  ['runs not at all when called off first', true, 0],
+])('afterNextPaint %s', async (_case, callOff, runs) => {
+  jest.useFakeTimers();
+  try {
+    const run = jest.fn();
+    const stop = afterNextPaint(run);
+    expect(run).not.toHaveBeenCalled();
+    if (callOff) stop();
+    jest.runAllTimers();
+    expect(run).toHaveBeenCalledTimes(runs);
+  } finally {
+    jest.useRealTimers();
+  }
 });
