@@ -1,8 +1,8 @@
 // Cold start of the production web export in headless Chromium at 1× and 4× CPU (CDP
 // throttling), beside the blank anchor built in the same run. Figures, from navigation:
 // the anchor's first text; the app's front page with the covers of its first section's first
-// screen drawn, with the scripts and other files fetched by then; and, after a reload with a
-// play record stored, the mine strip listing it.
+// screen drawn, with the scripts and other files fetched by then, and its first text (the app
+// bar's 首页); and, after a reload with a play record stored, the mine strip listing it.
 // Medians of interleaved runs, each in a fresh browser context (nothing cached).
 import type { BrowserContext, Page } from 'playwright-core';
 
@@ -24,6 +24,7 @@ const PROBES = `
     };
     const probes = {
       anchorText: () => [...document.querySelectorAll('[data-testid="anchor-text"]')].some(onScreen),
+      frontText: () => [...document.querySelectorAll('[role="heading"]')].some((h) => h.textContent === '首页' && onScreen(h)),
       frontCovers: () => {
         const list = document.querySelector('[data-testid^="front-list-"]');
         if (!list) return false;
@@ -84,13 +85,16 @@ async function firstScreen(
   address: string,
   probe: string,
   rate: number,
-): Promise<{ at: number; fetched: Fetched[] }> {
+): Promise<{ at: number; text?: number; fetched: Fetched[] }> {
   const context = await stack.newContext();
   try {
     const page = await throttled(context, rate);
     await page.goto(address, { waitUntil: 'commit' });
     const at = await mark(page, probe);
-    return { at, fetched: await filesFetched(page) };
+    const text = await page.evaluate(
+      () => (window as never as { __marks: Record<string, number> }).__marks.frontText,
+    );
+    return { at, text, fetched: await filesFetched(page) };
   } finally {
     await context.close();
   }
@@ -151,6 +155,7 @@ async function main() {
   try {
     const anchor: Record<number, number[]> = { 1: [], 4: [] };
     const app: Record<number, number[]> = { 1: [], 4: [] };
+    const appText: Record<number, number[]> = { 1: [], 4: [] };
     let fetchedAtStart: Fetched[] = [];
     let anchorFetched: Fetched[] = [];
     for (let r = 0; r < RUNS; r++) {
@@ -160,6 +165,7 @@ async function main() {
         anchorFetched = anchorRun.fetched;
         const run = await firstScreen(stack, `${stack.appBase}/home`, 'frontCovers', rate);
         app[rate].push(run.at);
+        if (run.text !== undefined) appText[rate].push(run.text);
         fetchedAtStart = run.fetched;
       }
     }
@@ -169,6 +175,10 @@ async function main() {
       const b = median(app[rate]);
       console.log(
         `  ${rate}× CPU: anchor first text ${ms(a)}; app first section covers ${ms(b)} (${(b / a).toFixed(2)}× the anchor)`,
+      );
+      const text = median(appText[rate]);
+      console.log(
+        `  ${rate}× CPU: app first text (首页) ${ms(text)} (${(text / a).toFixed(2)}× the anchor)`,
       );
     }
     const bytes = (files: Fetched[]) => files.reduce((sum, f) => sum + f.bytes, 0);
