@@ -72,17 +72,19 @@ const TitleDetails = memo(function TitleDetails() {
   const sideBySide = useWindowClass() === 'expanded';
   useSeenWhileFollowed(lines);
 
-  // Asked here rather than by their pages, which draw after the header.
+  // Asked here rather than by their pages, and after the tap's frame: signing the request token
+  // and starting the requests would hold that frame back.
   useEffect(() => {
+    if (!painted) return;
     void info.getState().getCartoonInfo();
     void lines.getState().getCartoonLine();
-  }, [info, lines]);
+  }, [info, lines, painted]);
 
   // On opening and again whenever the play screen on top closes.
   useFocusEffect(
     useCallback(() => {
-      inBackground(animePlayHistoryProvider.getState().getPlaybackHistory());
-    }, []),
+      if (painted) inBackground(animePlayHistoryProvider.getState().getPlaybackHistory());
+    }, [painted]),
   );
 
   return (
@@ -115,7 +117,7 @@ const TitleDetails = memo(function TitleDetails() {
           accessibilityLabel={toolkitTexts().back}
           onPress={() => router.back()}
         />
-        <ToolbarTitle scrollY={scrollY} />
+        {painted ? <ToolbarTitle scrollY={scrollY} /> : <View style={styles.fill} />}
         {painted && <CacheButton />}
         {painted && <FollowButton lines={lines} />}
       </View>
