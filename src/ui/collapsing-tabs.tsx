@@ -319,7 +319,8 @@ export function useCollapsingScroll(routeKey: string) {
 
 const styles = StyleSheet.create({
   over: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, elevation: 1 },
-  fill: { flex: 1 },
-  columns: { flex: 1, flexDirection: 'row' },
+  // The header moves up as it collapses: it must not draw over what sits above the tabs.
+  fill: { flex: 1, overflow: 'hidden' },
+  columns: { flex: 1, flexDirection: 'row', overflow: 'hidden' },
   column: { flex: 1, overflow: 'hidden' },
 });
