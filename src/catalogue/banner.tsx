@@ -2,6 +2,7 @@ import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useStore } from 'zustand';
 
+import { useAfterFirstPaint } from '@/ui/after-first-paint';
 import { runLinkAction } from '@/ui/external-links';
 import { webImageAddress } from '@/ui/image-address';
 import { NetworkPicture } from '@/ui/network-picture';
@@ -54,7 +55,10 @@ export function Banner() {
   const carousel = carouselProvider.useStoreApi();
   const banner = useStore(carousel, (s) => s.state);
   const size = useBannerSize();
+  // The covers below draw first; the banner's space is held meanwhile, so nothing moves.
+  const drawn = useAfterFirstPaint();
   if (banner?.switch !== '1') return null;
+  if (!drawn) return <View testID="banner-space" style={[styles.frame, size]} />;
   return <Carousel entries={banner.data ?? []} size={size} />;
 }
 

@@ -248,6 +248,11 @@ describe('FrontTabviewPage', () => {
     'shows %s when the listing fails, and its retry spins and brings the groups',
     async (_case, answer, text) => {
       await services.nextAnswer('content', '/home/', answer);
+      // The wait for the retry outlasts the banner's first slide, which is not what this is about.
+      await services.nextAnswer('backend', '/api/app/getBanner', {
+        status: 200,
+        body: { code: 200, switch: '0', data: [] },
+      });
       await renderFront();
       expect(await screen.findByText(text)).toBeOnTheScreen();
       await services.nextAnswer('content', '/home/', { stall: 3000 });
