@@ -117,12 +117,22 @@ const TitleDetails = memo(function TitleDetails() {
           accessibilityLabel={toolkitTexts().back}
           onPress={() => router.back()}
         />
-        {painted ? <ToolbarTitle scrollY={scrollY} /> : <View style={styles.fill} />}
-        {painted && <CacheButton />}
-        {painted && <FollowButton lines={lines} />}
+        {painted ? (
+          <>
+            <ToolbarTitle scrollY={scrollY} />
+            <CacheButton />
+            <FollowButton lines={lines} />
+          </>
+        ) : (
+          <View style={styles.fill} />
+        )}
       </View>
-      {painted && <ResumeBar lines={lines} />}
-      {painted && <RememberedLine store={lines} />}
+      {painted && (
+        <>
+          <ResumeBar lines={lines} />
+          <RememberedLine store={lines} />
+        </>
+      )}
     </View>
   );
 });
