@@ -24,15 +24,16 @@ async function workerPage(ctx: JourneyContext): Promise<Page> {
   return page;
 }
 
-/** The addresses kept in each of the origin's caches. */
-const cachedUrls = (page: Page) =>
-  page.evaluate(async () => {
-    const all: Record<string, string[]> = {};
-    for (const name of await caches.keys()) {
-      all[name] = (await (await caches.open(name)).keys()).map((k) => k.url);
-    }
-    return all;
-  });
+/** The addresses kept in each of the origin's caches; run in a page or in a service worker. */
+async function cacheContents(): Promise<Record<string, string[]>> {
+  const all: Record<string, string[]> = {};
+  for (const name of await caches.keys()) {
+    all[name] = (await (await caches.open(name)).keys()).map((k) => k.url);
+  }
+  return all;
+}
+
+const cachedUrls = (page: Page) => page.evaluate(cacheContents);
 
 async function goOffline(ctx: JourneyContext) {
   await ctx.stopServices();
@@ -106,11 +107,14 @@ async function nextExport(dir: string): Promise<string> {
   return bundle;
 }
 
-/** The bundle the page runs, and whether it is the next export's. */
+/**
+ * The bundle the page runs, and whether it is the next export's. The page names it with
+ * `defer`; a route's file (the index route's is `index-….js` too) comes in a script of its own.
+ */
 const runningShell = (page: Page) =>
   page.evaluate(() => ({
     bundle: document
-      .querySelector<HTMLScriptElement>('script[src*="/_expo/static/js/web/index-"]')
+      .querySelector<HTMLScriptElement>('script[defer][src*="/_expo/static/js/web/index-"]')
       ?.getAttribute('src'),
     next: (globalThis as { __nextShell?: boolean }).__nextShell === true,
   }));
@@ -289,6 +293,7 @@ export default journeys([
       const server = await cp(ctx.appDir, dir, { recursive: true }).then(() => serveStatic(dir));
       try {
         const page = await ctx.freshContext({ serviceWorkers: 'allow' });
+        const browser = page.context();
         await page.goto(`${server.base}/home`, { waitUntil: 'load' });
         await page.waitForFunction(() => Boolean(navigator.serviceWorker.controller), undefined, {
           timeout: 20_000,
@@ -301,19 +306,33 @@ export default journeys([
         if (started.bundle !== bundle || !started.next) {
           throw new Error(`the next start ran ${JSON.stringify(started)}`);
         }
-        await until('the old shell dropped and the new one kept', async () => {
-          const urls = Object.values(await cachedUrls(page)).flat();
-          const has = (file: string) => urls.some((url) => new URL(url).pathname === file);
-          return has(bundle) && !has(first.bundle ?? '');
+        const keeps = (urls: string[], file: string) =>
+          urls.some((url) => new URL(url).pathname === file);
+        await until('the new export kept', async () =>
+          keeps(Object.values(await cachedUrls(page)).flat(), bundle),
+        );
+
+        // The app is closed. While a page is open, Chromium swaps workers only once the old one
+        // goes idle, which an attached DevTools (this browser's driver) can put off for minutes.
+        await page.close();
+        await until('the old shell dropped', async () => {
+          const kept = await Promise.all(
+            browser
+              .serviceWorkers()
+              .map((worker) => worker.evaluate(cacheContents).catch(() => ({}))),
+          );
+          const urls = kept.flatMap((caches) => Object.values(caches).flat());
+          return keeps(urls, bundle) && !keeps(urls, first.bundle ?? '');
         });
 
-        await page.context().setOffline(true);
-        await page.reload({ waitUntil: 'load' });
-        const offline = await runningShell(page);
+        await browser.setOffline(true);
+        ctx.page = await browser.newPage();
+        await ctx.page.goto(`${server.base}/home`, { waitUntil: 'load' });
+        const offline = await runningShell(ctx.page);
         if (offline.bundle !== bundle || !offline.next) {
           throw new Error(`offline the app ran ${JSON.stringify(offline)}`);
         }
-        await homeTab(page, '我的').waitFor();
+        await homeTab(ctx.page, '我的').waitFor();
       } finally {
         await server.close();
         await rm(dir, { recursive: true, force: true });
